@@ -1,0 +1,71 @@
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { startSite } from '../../site/src/server';
+
+/** The built app (e2e configuration) served by the stand-in site, and a Chromium to drive it. */
+export interface Stack {
+  site: Awaited<ReturnType<typeof startSite>>;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export const APP_DIR = 'dist/e2e/browser';
+
+export async function startStack(options: { members?: number } = {}): Promise<Stack> {
+  const site = await startSite({ port: 0, appDir: APP_DIR, testControl: true, members: options.members ?? 40 });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
+    headless: true,
+  });
+  return {
+    site,
+    browser,
+    async close() {
+      await browser.close();
+      await site.close();
+    },
+  };
+}
+
+/** A phone-sized page; console output and page errors are kept for assertions. */
+export async function openPhone(
+  stack: Stack,
+  options: { offline?: boolean; context?: BrowserContext } = {},
+): Promise<{ context: BrowserContext; page: Page; console: string[]; errors: string[] }> {
+  const context =
+    options.context ??
+    (await stack.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    }));
+  // The app is served by the site itself, so "offline" means the device reports no
+  // connection while the page still loads.
+  if (options.offline) {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, console: consoleLines, errors };
+}
+
+/** Runs SQL through the app's own engine (exposed by the e2e build). */
+export async function sql(page: Page, text: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(() => 'torvanelDb' in window);
+  return page.evaluate(
+    async ([t, p]) => {
+      const db = (window as unknown as { torvanelDb: { executeSql(s: string, v: unknown[]): Promise<{ rows: Record<string, unknown>[] }> } }).torvanelDb;
+      return (await db.executeSql(t as string, p as unknown[])).rows;
+    },
+    [text, params] as const,
+  );
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

@@ -1,0 +1,6 @@
+// `npm start`: builds the app and serves it together with the stand-in community site.
+import { ensureDependencies, run } from './run.mjs';
+
+ensureDependencies();
+run('npx', ['ng', 'build']);
+run('npx', ['tsx', 'site/src/main.ts', '--app', 'dist/torvanel-directory/browser', ...process.argv.slice(2)]);
