@@ -1,3 +1,5 @@
+import { register as registerSwiper } from 'swiper/element/bundle';
+
 // jsdom has no Element.part, which Swiper's element bundle touches while it renders.
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', {
@@ -12,3 +14,6 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+
+// As in main.ts: screens with sliders expect <swiper-container> to be defined.
+registerSwiper();

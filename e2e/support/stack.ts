@@ -42,8 +42,9 @@ export async function openPhone(
   // The app is served by the site itself, so "offline" means the device reports no
   // connection while the page still loads.
   if (options.offline) {
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    // A string, not a function: tsx's transform would add helpers the page does not have.
+    await context.addInitScript({
+      content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
     });
   }
   const page = await context.newPage();
@@ -68,4 +69,30 @@ export async function sql(page: Page, text: string, params: unknown[] = []): Pro
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Serves `body` (text verbatim, anything else as JSON) from a service endpoint. */
+export async function setFixture(stack: Stack, endpoint: string, body: unknown, extra: { status?: number; delayMs?: number } = {}): Promise<void> {
+  const response = await fetch(stack.site.url + '/__test/fixture', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ endpoint, body, ...extra }),
+  });
+  if (!response.ok) throw new Error(`fixture refused: ${await response.text()}`);
+}
+
+export async function resetSite(stack: Stack): Promise<void> {
+  await fetch(stack.site.url + '/__test/fixture', { method: 'DELETE' });
+  await fetch(stack.site.url + '/__test/requests', { method: 'DELETE' });
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  contentType: string | null;
+  body: string;
+}
+
+export async function serviceRequests(stack: Stack): Promise<LoggedRequest[]> {
+  return (await fetch(stack.site.url + '/__test/requests')).json() as Promise<LoggedRequest[]>;
 }

@@ -1,7 +1,36 @@
-import { ChangeDetectionStrategy, Component, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { IonApp, IonContent, IonMenu, IonNav } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Type,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+} from '@ionic/angular';
+import { Database } from '../db/database';
+import { exposeDatabaseForTests } from '../db/expose-database';
 import { PullSync } from '../db/pull-sync';
+import { AboutusPage } from '../pages/aboutus/aboutus.page';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
+import { DevelopedbyPage } from '../pages/developedby/developedby.page';
+import { LoginPage } from '../pages/login/login.page';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { Sharing } from '../platform/sharing';
+import { AppConfig } from '../service/app-config';
 import { AppEvents } from '../platform/app-events';
 import { DeviceShell } from '../platform/device-shell';
 import { Dialogs } from '../platform/dialogs';
@@ -9,13 +38,19 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { Navigation } from '../platform/navigation';
 import { NetworkInfo } from '../platform/network-info';
 import { USER_DOSYNC, USER_LOGIN } from './event-topics';
+import { registerMenuIcons } from './menu-icons';
+import { HighlightColor, PageEntry, buildMenuPages } from './menu-pages';
+
+const PLACEHOLDER_PHOTO = 'assets/image/profile.png';
+const SHARE_MESSAGE = 'Download this free Torvanel Directory. Click on link below :';
 
 /** Root component: the side menu beside the one navigation stack, and the session state. */
 @Component({
   selector: 'app-root',
   templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav],
+  imports: [UpperCasePipe, IonApp, IonMenu, IonMenuToggle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav],
 })
 export class MyApp {
   private readonly storage = inject(KeyValueStorage);
@@ -25,11 +60,15 @@ export class MyApp {
   private readonly shell = inject(DeviceShell);
   private readonly navigation = inject(Navigation);
   private readonly pullSync = inject(PullSync);
+  private readonly browser = inject(InAppBrowser);
+  private readonly sharing = inject(Sharing);
+  private readonly config = inject(AppConfig);
 
   readonly rootPage: Type<unknown> = DashboardPage;
-  readonly colorabout = signal('light');
-  readonly colorprivacy = signal('light');
-  readonly colordevelopby = signal('light');
+  readonly colorabout = signal<HighlightColor>('light');
+  readonly colorprivacy = signal<HighlightColor>('light');
+  readonly colordevelopby = signal<HighlightColor>('light');
+  readonly pages = signal<PageEntry[]>([]);
 
   readonly username = signal<string | null>(null);
   readonly userimg = signal('');
@@ -41,10 +80,19 @@ export class MyApp {
   /** Resolves once the start-up steps have run; tests wait for it. */
   readonly started: Promise<void>;
 
+  private readonly photoFailed = signal(false);
+  /** The member's photo while online, else (or when it fails to load) the placeholder. */
+  readonly headerPhoto = computed(() =>
+    this.isNetwork() && !this.photoFailed() ? this.userimg() : PLACEHOLDER_PHOTO,
+  );
+
   private readonly nav = viewChild.required(IonNav);
 
   constructor() {
+    registerMenuIcons();
+    exposeDatabaseForTests(inject(Database));
     this.initializeApp();
+    this.pages.set(buildMenuPages());
     this.started = this.startUp();
     afterNextRender(() => this.navigation.attach(this.nav()));
   }
@@ -102,7 +150,61 @@ export class MyApp {
     this.isLoginUser.set(await this.storage.get('IsLogin'));
   }
 
+  openPage(entry: PageEntry): void {
+    void this.navigation.setRoot(entry.component);
+    this.highlight(entry.title);
+  }
+
+  gotoaboutus(): void {
+    void this.navigation.setRoot(AboutusPage);
+    this.highlight(null, 'about');
+  }
+
+  goprivacy(): void {
+    void this.browser.open(this.config.PrivacyPolicyUrl);
+    this.highlight(null, 'privacy');
+  }
+
+  godevelopby(): void {
+    void this.navigation.setRoot(DevelopedbyPage);
+    this.highlight(null, 'developby');
+  }
+
+  gotoeditprofile(): void {
+    if (this.isLoginUser() === 'true') {
+      void this.browser.open(this.config.EditProfileUrl + this.LoginId(), () => this.doSync());
+      return;
+    }
+    void this.dialogs.alert({ title: 'Login Alert!', subTitle: 'Please Login First', button: 'OK' });
+    void this.navigation.push(LoginPage);
+  }
+
+  gologin(): void {
+    void this.navigation.push(LoginPage);
+  }
+
+  doShareLink(): void {
+    const platform = this.shell.platform;
+    if (platform === 'ios') void this.sharing.share(SHARE_MESSAGE, this.config.StoreLinkIos);
+    else if (platform === 'android') void this.sharing.share(SHARE_MESSAGE, this.config.StoreLinkAndroid);
+  }
+
+  onHeaderPhotoError(): void {
+    this.photoFailed.set(true);
+  }
+
+  /** Exactly one of the nine highlightable entries is "danger": the one chosen last. */
+  private highlight(pageTitle: string | null, fixed?: 'about' | 'privacy' | 'developby'): void {
+    this.pages.update((pages) =>
+      pages.map((page) => ({ ...page, color: page.title === pageTitle ? 'danger' : 'light' })),
+    );
+    this.colorabout.set(fixed === 'about' ? 'danger' : 'light');
+    this.colorprivacy.set(fixed === 'privacy' ? 'danger' : 'light');
+    this.colordevelopby.set(fixed === 'developby' ? 'danger' : 'light');
+  }
+
   private async readSession(): Promise<void> {
+    this.photoFailed.set(false);
     this.username.set(await this.storage.get('username'));
     this.userimg.set('http://' + ((await this.storage.get('userimg')) ?? ''));
     this.native.set(await this.storage.get('native'));

@@ -1,3 +1,5 @@
-import { environment as base } from './environment';
-
-export const environment = { ...base, exposeDatabase: true };
+// Browser-test build: the release settings plus access to the local database from tests.
+export const environment = {
+  siteRoot: '',
+  exposeDatabase: true,
+};

@@ -1,3 +1,9 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Platform } from '@ionic/angular';
+
 /** Status bar, splash screen and the platform's name. */
 export abstract class DeviceShell {
   /** "ios", "android", or another text ("web") elsewhere. */
@@ -6,4 +12,35 @@ export abstract class DeviceShell {
   abstract ready(action: () => void): void;
   abstract styleStatusBarDefault(): Promise<void>;
   abstract hideSplash(): Promise<void>;
+}
+
+/** Browser: no status bar or splash screen to manage. */
+@Injectable()
+export class BrowserDeviceShell extends DeviceShell {
+  private readonly ionic = inject(Platform);
+
+  get platform(): string {
+    return Capacitor.getPlatform();
+  }
+
+  ready(action: () => void): void {
+    // `then` defers the action even when the platform is ready already.
+    void this.ionic.ready().then(() => action());
+  }
+
+  async styleStatusBarDefault(): Promise<void> {}
+
+  async hideSplash(): Promise<void> {}
+}
+
+/** Phones: `@capacitor/status-bar` and `@capacitor/splash-screen`. */
+@Injectable()
+export class CapacitorDeviceShell extends BrowserDeviceShell {
+  override async styleStatusBarDefault(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Default });
+  }
+
+  override async hideSplash(): Promise<void> {
+    await SplashScreen.hide();
+  }
 }

@@ -1,3 +1,11 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+
 export interface AlertOptions {
   title: string;
   subTitle: string;
@@ -29,15 +37,99 @@ export interface ActionSheetOptions {
   buttons: ActionSheetButton[];
 }
 
-/** A shown overlay; dismissing it again, or after it dismissed itself, is harmless. */
+/**
+ * An overlay asked for. It is handed back at once, before it is on screen, so it can be
+ * dismissed at any moment: dismissing before it showed closes it as soon as it shows, and
+ * dismissing again, or after it dismissed itself, is harmless.
+ */
 export interface Dismissable {
+  /** Resolves once the overlay is on screen. */
+  readonly presented: Promise<void>;
+  /** Resolves once the overlay is gone. */
   dismiss(): Promise<void>;
 }
 
 /** Alerts, bottom toasts, loading indicators and action sheets. */
 export abstract class Dialogs {
-  abstract alert(options: AlertOptions): Promise<Dismissable>;
-  abstract toast(options: ToastOptions): Promise<Dismissable>;
-  abstract loading(options: LoadingOptions): Promise<Dismissable>;
-  abstract actionSheet(options: ActionSheetOptions): Promise<Dismissable>;
+  abstract alert(options: AlertOptions): Dismissable;
+  abstract toast(options: ToastOptions): Dismissable;
+  abstract loading(options: LoadingOptions): Dismissable;
+  abstract actionSheet(options: ActionSheetOptions): Dismissable;
+}
+
+/** What the app needs of an Ionic overlay element. */
+export interface IonicOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** Presents the overlay as soon as it is created; a dismissal waits until it has been presented. */
+export class PresentedOverlay implements Dismissable {
+  readonly presented: Promise<void>;
+  private readonly shown: Promise<IonicOverlay>;
+  private dismissed?: Promise<void>;
+
+  constructor(create: () => Promise<IonicOverlay>) {
+    this.shown = create().then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    });
+    this.presented = this.shown.then(() => undefined);
+  }
+
+  dismiss(): Promise<void> {
+    // One dismissal, however often it is asked for. An overlay that never showed has nothing to close.
+    this.dismissed ??= this.shown.then(
+      (overlay) => overlay.dismiss().then(() => undefined),
+      () => undefined,
+    );
+    return this.dismissed;
+  }
+}
+
+/** Leaves Ionic's default (no self-dismissal) alone when there is no duration. */
+function timed(duration: number | undefined): { duration?: number } {
+  return duration === undefined ? {} : { duration };
+}
+
+/** Ionic's overlay controllers; the same on phones and in the browser. */
+@Injectable()
+export class IonicDialogs extends Dialogs {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  alert({ title, subTitle, button }: AlertOptions): Dismissable {
+    return new PresentedOverlay(() =>
+      this.alerts.create({ header: title, subHeader: subTitle, buttons: [button] }),
+    );
+  }
+
+  toast({ message, duration }: ToastOptions): Dismissable {
+    return new PresentedOverlay(() =>
+      // The user may swipe a toast away, which matters for one shown without a duration.
+      this.toasts.create({
+        message,
+        position: 'bottom',
+        swipeGesture: 'vertical',
+        ...timed(duration),
+      }),
+    );
+  }
+
+  loading({ content, duration }: LoadingOptions): Dismissable {
+    return new PresentedOverlay(() =>
+      this.loadings.create({ message: content, ...timed(duration) }),
+    );
+  }
+
+  actionSheet({ title, buttons }: ActionSheetOptions): Dismissable {
+    return new PresentedOverlay(() =>
+      this.actionSheets.create({
+        header: title,
+        buttons: buttons.map(({ text, role, icon, handler }) => ({ text, role, icon, handler })),
+      }),
+    );
+  }
 }

@@ -1,6 +1,115 @@
-/** SMS, WhatsApp and the system share sheet. */
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Share } from '@capacitor/share';
+
+/** SMS, WhatsApp, the dialler and the system share sheet. */
 export abstract class Sharing {
+  /** Opens the SMS composer; `recipients` is passed on whole (several numbers separated by commas). */
   abstract sms(recipients: string, message: string): Promise<void>;
+  /** Opens a WhatsApp chat with `receiver` (its digits) and `message` typed in. */
   abstract whatsApp(receiver: string, message: string): Promise<void>;
+  /** Hands `number` to the dialler ("tel:" followed by the number). */
+  abstract dial(number: string): Promise<void>;
+  /** Opens the system share sheet with `message` and `link`. */
   abstract share(message: string, link: string): Promise<void>;
+}
+
+/** Phone-number text in a URL: escaped, except "+" and the "," that separates numbers. */
+function phoneUrlPart(text: string): string {
+  return encodeURIComponent(text).replace(/%2B/gi, '+').replace(/%2C/gi, ',');
+}
+
+function digits(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+export function smsUrl(recipients: string, message: string): string {
+  return `sms:${phoneUrlPart(recipients)}?body=${encodeURIComponent(message)}`;
+}
+
+export function telUrl(number: string): string {
+  return `tel:${phoneUrlPart(number)}`;
+}
+
+/** WhatsApp's click-to-chat link, for a browser. */
+export function whatsAppWebUrl(receiver: string, message: string): string {
+  return `https://wa.me/${digits(receiver)}?text=${encodeURIComponent(message)}`;
+}
+
+/** WhatsApp's own URL scheme, for a phone with the app installed. */
+export function whatsAppAppUrl(receiver: string, message: string): string {
+  return `whatsapp://send?phone=${digits(receiver)}&text=${encodeURIComponent(message)}`;
+}
+
+/** The text copied when the browser has no share sheet. */
+export function shareText(message: string, link: string): string {
+  return `${message} ${link}`;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * Browser: `sms:` and `tel:` addresses go to whatever the system registered for them, the WhatsApp
+ * link opens in a new tab, and the share sheet is `navigator.share` (else the clipboard).
+ */
+@Injectable()
+export class BrowserSharing extends Sharing {
+  private readonly window = inject(DOCUMENT).defaultView as Window;
+
+  async sms(recipients: string, message: string): Promise<void> {
+    this.window.location.href = smsUrl(recipients, message);
+  }
+
+  async whatsApp(receiver: string, message: string): Promise<void> {
+    this.window.open(whatsAppWebUrl(receiver, message), '_blank', 'noopener');
+  }
+
+  async dial(number: string): Promise<void> {
+    this.window.location.href = telUrl(number);
+  }
+
+  async share(message: string, link: string): Promise<void> {
+    const navigator = this.window.navigator;
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text: message, url: link });
+        return;
+      } catch (error) {
+        // The user closing the sheet is no failure; a refused share falls back to the clipboard.
+        if (isAbort(error)) return;
+      }
+    }
+    await navigator.clipboard?.writeText(shareText(message, link));
+  }
+}
+
+/**
+ * Phones: the web view hands addresses outside the app (`sms:`, `tel:`, `whatsapp:`) to the
+ * system, which opens the app registered for them; the share sheet is `@capacitor/share`.
+ */
+@Injectable()
+export class CapacitorSharing extends Sharing {
+  private readonly window = inject(DOCUMENT).defaultView as Window;
+
+  async sms(recipients: string, message: string): Promise<void> {
+    this.window.location.href = smsUrl(recipients, message);
+  }
+
+  async whatsApp(receiver: string, message: string): Promise<void> {
+    this.window.location.href = whatsAppAppUrl(receiver, message);
+  }
+
+  async dial(number: string): Promise<void> {
+    this.window.location.href = telUrl(number);
+  }
+
+  async share(message: string, link: string): Promise<void> {
+    try {
+      await Share.share({ text: message, url: link });
+    } catch (error) {
+      // Closing the sheet without choosing rejects with "Share canceled"; that is no failure.
+      if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+    }
+  }
 }

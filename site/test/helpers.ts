@@ -1,0 +1,48 @@
+import Database from 'better-sqlite3';
+import { DIRECTORY_TABLES, type DirectoryTable } from '../src/columns';
+import { startSite, type RunningSite, type SiteOptions } from '../src/server';
+
+export type Json = Record<string, any>;
+
+/** A site on a free port with an in-memory database. */
+export function testSite(options: SiteOptions = {}): Promise<RunningSite> {
+  return startSite({ port: 0, dbFile: ':memory:', members: 40, ...options });
+}
+
+export async function getJson(url: string): Promise<Json> {
+  const response = await fetch(url);
+  return (await response.json()) as Json;
+}
+
+/** POSTs a form-encoded body, as the app does. */
+export async function postForm(url: string, fields: Record<string, string>): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+export async function postFormJson(url: string, fields: Record<string, string>): Promise<Json> {
+  return (await (await postForm(url, fields)).json()) as Json;
+}
+
+export const service = (site: RunningSite, endpoint: string): string => `${site.url}/torvanel/services/${endpoint}`;
+
+/**
+ * Loads a pull payload the way the app does: split at ";;", the last piece never runs,
+ * every piece runs unchanged as exactly one statement into untyped tables.
+ */
+export function loadPayload(insert: string): Database.Database {
+  const db = new Database(':memory:');
+  for (const [table, columns] of Object.entries(DIRECTORY_TABLES)) {
+    db.exec(`create table IF NOT EXISTS ${table} (${columns.join(', ')})`);
+  }
+  const pieces = insert.split(';;').slice(0, -1);
+  for (const piece of pieces) db.prepare(piece).run();
+  return db;
+}
+
+export function tableRows(db: Database.Database, table: DirectoryTable): Json[] {
+  return db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Json[];
+}

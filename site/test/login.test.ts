@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { RunningSite } from '../src/server';
+import { getJson, loadPayload, postForm, postFormJson, service, testSite } from './helpers';
+
+const FAILED = { success: false, msg: 'Invalid username or password' };
+
+describe('get_user_login.php', () => {
+  let site: RunningSite;
+  before(async () => {
+    site = await testSite();
+  });
+  after(() => site.close());
+
+  const login = (username: string, password: string) =>
+    postFormJson(service(site, 'get_user_login.php'), { username, password });
+
+  test('a demo login gives the member record the app keeps, and nothing else', async () => {
+    const demo = site.logins[0]!;
+    const answer = await login(demo.username, demo.password);
+    assert.equal(answer['success'], true);
+    assert.match(answer['msg'], /^Welcome \S+/);
+    const result = answer['result'];
+    assert.deepEqual(Object.keys(result).sort(), ['fname', 'image_name', 'mem_id', 'native']);
+    assert.equal(result['mem_id'], demo.mem_id);
+    assert.equal(result['fname'], demo.name.split(' ')[0]);
+    assert.ok(result['native']);
+    assert.ok(result['image_name'].startsWith(`127.0.0.1:${site.port}/torvanel/download/member/`));
+    const photo = await fetch(`http://${result['image_name']}`);
+    assert.equal(photo.headers.get('content-type'), 'image/svg+xml');
+  });
+
+  test('a wrong user and a wrong password get the same answer', async () => {
+    const demo = site.logins[0]!;
+    const cases: [string, string][] = [
+      ['nobody', demo.password],
+      [demo.username, 'wrong'],
+      [demo.username, ''],
+      ['', ''],
+      [demo.username.toUpperCase(), demo.password],
+      [demo.username, `${demo.password} `],
+    ];
+    // Members of the directory without a demo login cannot log in at all.
+    const pull = loadPayload((await getJson(service(site, 'pull_torvanel.php')))['insert']);
+    const other = pull.prepare("SELECT username FROM members_details WHERE mem_id = '10'").pluck().get() as string;
+    cases.push([other, ''], [other, 'password']);
+    for (const [username, password] of cases) {
+      assert.deepEqual(await login(username, password), FAILED, `${username} / ${password}`);
+    }
+    const noBody = await fetch(service(site, 'get_user_login.php'), { method: 'POST' });
+    assert.deepEqual(await noBody.json(), FAILED);
+  });
+
+  test('every character of a form-encoded password counts', async () => {
+    const password = 'p+a&s=s% wörd शब्द';
+    const registered = await postForm(`${site.url}/torvanel/new/index.php`, {
+      username: 'special.chars',
+      password,
+      password2: password,
+      fname: 'Zoë',
+      lname: 'Garg',
+      gender: 'Female',
+      native: 'Churu',
+      city: 'Pune',
+      mobile: '9800000000',
+    });
+    assert.equal(registered.status, 200);
+
+    const answer = await login('special.chars', password);
+    assert.equal(answer['success'], true);
+    assert.equal(answer['result']['fname'], 'Zoë');
+    // A member registered on the site has no photo of their own.
+    assert.ok(answer['result']['image_name'].endsWith('/torvanel/download/member/default-profile.png'));
+    assert.equal((await fetch(`http://${answer['result']['image_name']}`)).status, 200);
+
+    for (const near of ['p a&s=s% wörd शब्द', 'p+a', 'p+a&s=s%25 wörd शब्द', 'p+a&s=s% word शब्द', password.normalize('NFD')]) {
+      if (near === password) continue;
+      assert.deepEqual(await login('special.chars', near), FAILED, near);
+    }
+  });
+});

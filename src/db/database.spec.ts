@@ -1,0 +1,127 @@
+import { TestBed } from '@angular/core/testing';
+import { Database, DbHandle } from './database';
+import { rowsOf } from './result-set';
+import { SqlError } from './sql-error';
+import { StatementQueue } from './statement-queue';
+import { InProcessBackend } from './testing/in-process-backend';
+import { provideTestDatabase } from './testing/provide-test-database';
+
+describe('Database', () => {
+  let db: DbHandle;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideTestDatabase()] });
+    db = await TestBed.inject(Database).openDatabase('data.db');
+  });
+
+  const values = async (sql: string, params: unknown[] = []) => rowsOf(await db.executeSql(sql, params)).map((r) => r['v']);
+
+  it('returns rows by column name or alias, and the rows an INSERT changed', async () => {
+    await db.executeSql('CREATE TABLE t (a, b)');
+    const insert = await db.executeSql('INSERT INTO t VALUES (?, ?), (?, ?)', ['x', 1, 'y', 2.5]);
+    const select = await db.executeSql('SELECT a AS name, b FROM t ORDER BY b');
+
+    expect(insert.rowsAffected).toBe(2);
+    expect(select.rows.length).toBe(2);
+    expect(select.rows.item(0)).toEqual({ name: 'x', b: 1 });
+    expect(select.rows.item(1)).toEqual({ name: 'y', b: 2.5 });
+    expect(() => select.rows.item(2)).toThrow(RangeError);
+  });
+
+  it('runs statements of all handles one at a time in submission order; a failure stops and undoes nothing else', async () => {
+    const other = await TestBed.inject(Database).openDatabase('data.db');
+    const settled: string[] = [];
+    const track = (name: string, p: Promise<unknown>) => p.then(() => settled.push(name + ' ok'), (e: SqlError) => settled.push(name + ' ' + e.err.message));
+
+    // All submitted in one tick, so they travel in one batch and one transaction.
+    const all = [
+      track('create', db.executeSql('CREATE TABLE u (v UNIQUE)')),
+      track('first', other.executeSql('INSERT INTO u VALUES (1)')),
+      // Fails on its third row: its own first two rows must go with it.
+      track('middle', db.executeSql('INSERT INTO u VALUES (2), (3), (1)')),
+      track('unknown table', other.executeSql('INSERT INTO nowhere VALUES (1)')),
+      track('last', db.executeSql('INSERT INTO u VALUES (4)')),
+    ];
+    await Promise.all(all);
+
+    expect(settled).toEqual([
+      'create ok',
+      'first ok',
+      'middle UNIQUE constraint failed: u.v',
+      'unknown table no such table: nowhere',
+      'last ok',
+    ]);
+    expect(await values('SELECT v FROM u ORDER BY rowid')).toEqual([1, 4]);
+  });
+
+  it('rejects with an error record whose err serialises to the SQLite message and code', async () => {
+    const error = await db.executeSql('SELECT * FROM missing').catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(SqlError);
+    expect(JSON.parse(JSON.stringify((error as SqlError).err))).toEqual({ message: 'no such table: missing', code: 1 });
+    expect((error as SqlError).message).toBe('no such table: missing');
+  });
+
+  it('binds strings as text and numbers as numbers: digits stored as text are found only by text', async () => {
+    await db.executeSql('CREATE TABLE m (v)');
+    await db.executeSql('INSERT INTO m VALUES (?)', ['42']);
+    await db.executeSql('INSERT INTO m VALUES (?)', [43]);
+
+    const cases: [unknown, unknown[]][] = [
+      ['42', ['42']],
+      [42, []],
+      [43, [43]],
+      ['43', []],
+    ];
+    for (const [param, found] of cases) {
+      expect(await values('SELECT v FROM m WHERE v = ?', [param]), `v = ${JSON.stringify(param)}`).toEqual(found);
+    }
+    expect(await values('SELECT typeof(v) AS v FROM m ORDER BY rowid')).toEqual(['text', 'integer']);
+  });
+
+  it('runs one statement per call and keeps transaction control to itself', async () => {
+    await db.executeSql('CREATE TABLE k (v)');
+    const cases = [
+      ['SELECT 1; DROP TABLE k', 'only one statement per call'],
+      ['BEGIN', 'not allowed here: TRANSACTION'],
+      ['SAVEPOINT mine', 'not allowed here: SAVEPOINT'],
+      ['COMMIT', 'not allowed here: TRANSACTION'],
+    ];
+    for (const [sql, message] of cases) {
+      await expect(db.executeSql(sql), sql).rejects.toThrow(message);
+    }
+    expect(await values("SELECT name AS v FROM sqlite_master WHERE name = 'k'")).toEqual(['k']);
+    expect(await values('SELECT 2 AS v; -- trailing comment')).toEqual([2]);
+  });
+
+  it('opens only data.db', async () => {
+    await expect(TestBed.inject(Database).openDatabase('other.db')).rejects.toThrow('only data.db');
+  });
+});
+
+describe('StatementQueue across batches', () => {
+  it('keeps order and per-statement failures when one tick spans several batches', async () => {
+    const backend = new InProcessBackend();
+    const queue = new StatementQueue(backend, 3);
+    const settled: string[] = [];
+    const statements = [
+      'CREATE TABLE b (v)',
+      "INSERT INTO b VALUES ('a')",
+      "INSERT INTO b VALUES ('b')",
+      'INSERT INTO b VALUES (',
+      "INSERT INTO b VALUES ('c')",
+      "INSERT INTO b VALUES ('d')",
+      'SELECT group_concat(v) AS v FROM b',
+    ];
+    const results = statements.map((sql, i) =>
+      queue.submit(sql).then(
+        (r) => settled.push(`${i}:${r.rows.length ? r.rows.item(0)['v'] : 'ok'}`),
+        () => settled.push(`${i}:failed`),
+      ),
+    );
+    await Promise.all(results);
+    backend.dispose();
+
+    expect(settled).toEqual(['0:ok', '1:ok', '2:ok', '3:failed', '4:ok', '5:ok', '6:a,b,c,d']);
+  });
+});

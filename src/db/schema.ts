@@ -1,0 +1,33 @@
+/**
+ * The four tables of data.db. Columns are untyped, unconstrained and unindexed on
+ * purpose: every value keeps the storage class the service's statement gives it.
+ */
+export const TABLE_COLUMNS = {
+  members_details: [
+    'mem_id', 'reg_id', 'image_name', 'fname', 'mname', 'lname', 'username', 'password', 'gender', 'native',
+    'mobile', 'email', 'fb', 'web_link', 'birth_date', 'age', 'parisad_name', 'panth', 'marital_status',
+    'anniversary_date', 'sasural_gotra', 'blood_group', 'education', 'other_organization_name', 'hobby',
+    'awards', 'speciality', 'is_active', 'updated_date', 'created_date', 'sasural_paksh', 'profession', 'city',
+  ],
+  family_members: [
+    'fam_id', 'mem_id', 'fname', 'mname', 'lname', 'gender', 'email', 'mobile', 'birth_date', 'age',
+    'marital_status', 'anniversary_date', 'nanihal_gotra', 'blood_group', 'education', 'created_date',
+    'updated_date', 'sasural_paksh', 'profession', 'memberimage', 'city', 'sasural_gotra',
+  ],
+  aboutus: ['ab_id', 'title', 'description', 'created_date'],
+  address: [
+    'add_id', 'mem_id', 'cname', 'address', 'landmark', 'city', 'state', 'pincode', 'mobile', 'landline',
+    'cnumber', 'type', 'created_date', 'updated_date',
+  ],
+} as const;
+
+export type TableName = keyof typeof TABLE_COLUMNS;
+
+/** In the order the sync drops and creates them. */
+export const TABLES: readonly TableName[] = ['members_details', 'family_members', 'aboutus', 'address'];
+
+export const DROP_TABLES: readonly string[] = TABLES.map((t) => `DROP TABLE IF EXISTS ${t}`);
+
+export const CREATE_TABLES: readonly string[] = TABLES.map(
+  (t) => `create table IF NOT EXISTS ${t} (${TABLE_COLUMNS[t].join(', ')})`,
+);

@@ -1,0 +1,40 @@
+import sqlite3InitModule, { type Database as Sqlite3Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DbBackend } from '../backend';
+import { StatementRunner } from '../statement-runner';
+import { BatchRequest, BatchResponse } from '../wire';
+
+let sqlite3Module: Promise<Sqlite3Static> | undefined;
+
+/** SQLite in this thread on a fresh in-memory database, through the worker's own statement runner. */
+export class InProcessBackend implements DbBackend {
+  private readonly opened: Promise<{ db: Sqlite3Db; runner: StatementRunner }>;
+  private last: Promise<unknown>;
+
+  constructor() {
+    this.opened = (sqlite3Module ??= sqlite3InitModule()).then((sqlite3) => {
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      return { db, runner: new StatementRunner(sqlite3, db) };
+    });
+    this.last = this.opened;
+  }
+
+  run(request: BatchRequest): Promise<BatchResponse> {
+    return this.serial(({ runner }) => runner.run(request));
+  }
+
+  /** Runs a whole SQL script directly (test fixtures), in turn with the batches. */
+  exec(script: string): Promise<void> {
+    return this.serial(({ db }) => void db.exec(script));
+  }
+
+  /** Closes the database once the batches before have run. */
+  dispose(): void {
+    void this.serial(({ runner }) => runner.close());
+  }
+
+  private serial<T>(work: (opened: { db: Sqlite3Db; runner: StatementRunner }) => T): Promise<T> {
+    const next = this.last.then(() => this.opened).then(work);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}

@@ -1,0 +1,28 @@
+import { DestroyRef, Provider, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DB_BACKEND, DbBackend } from '../backend';
+import { CREATE_TABLES } from '../schema';
+import { InProcessBackend } from './in-process-backend';
+
+/** `Database` over a fresh in-memory SQLite (in this thread) for each test injector. */
+export function provideTestDatabase(): Provider[] {
+  return [
+    {
+      provide: DB_BACKEND,
+      useFactory: () => {
+        const backend = new InProcessBackend();
+        inject(DestroyRef).onDestroy(() => backend.dispose());
+        return backend;
+      },
+    },
+  ];
+}
+
+/**
+ * Creates the four tables (empty) and runs `sql` — any number of statements — on the
+ * test database, e.g. `await seedTestDatabase("INSERT INTO members_details (mem_id, fname) VALUES ('1', 'Asha');")`.
+ */
+export async function seedTestDatabase(sql = '', backend: DbBackend = TestBed.inject(DB_BACKEND)): Promise<void> {
+  if (!(backend instanceof InProcessBackend)) throw new Error('seedTestDatabase needs provideTestDatabase()');
+  await backend.exec(CREATE_TABLES.join(';\n') + ';\n' + sql);
+}

@@ -1,0 +1,88 @@
+import { SqlValue } from './result-set';
+import { SqlErrorInfo } from './sql-error';
+
+/** A value as it is bound: strings as TEXT, numbers as INTEGER or REAL, bigint as INTEGER. */
+export type BindValue = string | number | bigint | null | Uint8Array;
+
+/** One statement as the queue hands it over. */
+export interface Statement {
+  sql: string;
+  params?: readonly unknown[];
+  /** Set for a guarded insert: the tables it may insert into. */
+  insertInto?: readonly string[];
+}
+
+/**
+ * Statements that travel to the engine in one message. The texts are UTF-8 in one
+ * buffer (transferred, not copied), each followed by a NUL so SQLite can prepare it in
+ * place.
+ */
+export interface BatchRequest {
+  sql: Uint8Array;
+  /** Byte offset just past the NUL of each statement. */
+  ends: Uint32Array;
+  /** Per statement: -1 for an ordinary statement, else the index of its table list in `guards`. */
+  guardOf: Int32Array;
+  guards: string[][];
+  /** Bound values of the statements that have some: [statement index, values]. */
+  params: [number, BindValue[]][];
+}
+
+export interface BatchResponse {
+  /** Per statement: rows changed by it. */
+  changes: Uint32Array;
+  /** The statements that failed: [statement index, error]. */
+  errors: [number, SqlErrorInfo][];
+  /** The statements that returned columns: [statement index, column names, row-major values]. */
+  rows: [number, string[], SqlValue[]][];
+}
+
+const encoder = new TextEncoder();
+
+export function encodeBatch(statements: readonly Statement[]): BatchRequest {
+  let room = statements.length;
+  for (const s of statements) room += s.sql.length * 3;
+  const sql = new Uint8Array(room);
+  const ends = new Uint32Array(statements.length);
+  const guardOf = new Int32Array(statements.length);
+  const guards: string[][] = [];
+  const guardIndex = new Map<readonly string[], number>();
+  const params: [number, BindValue[]][] = [];
+  let at = 0;
+  for (let i = 0; i < statements.length; i++) {
+    const s = statements[i];
+    at += encoder.encodeInto(s.sql, sql.subarray(at)).written;
+    sql[at++] = 0;
+    ends[i] = at;
+    if (s.insertInto) {
+      let g = guardIndex.get(s.insertInto);
+      if (g === undefined) {
+        g = guards.push(s.insertInto.map((t) => t.toLowerCase())) - 1;
+        guardIndex.set(s.insertInto, g);
+      }
+      guardOf[i] = g;
+    } else {
+      guardOf[i] = -1;
+    }
+    if (s.params && s.params.length > 0) params.push([i, s.params.map(toBindValue)]);
+  }
+  return { sql, ends, guardOf, guards, params };
+}
+
+/** JS strings stay text; anything that is not a number, bigint, boolean, blob or null is bound as its text. */
+export function toBindValue(value: unknown): BindValue {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return String(value);
+}
+
+export function requestTransfer(request: BatchRequest): ArrayBuffer[] {
+  return [request.sql.buffer as ArrayBuffer, request.ends.buffer as ArrayBuffer, request.guardOf.buffer as ArrayBuffer];
+}
+
+export function responseTransfer(response: BatchResponse): ArrayBuffer[] {
+  return [response.changes.buffer as ArrayBuffer];
+}

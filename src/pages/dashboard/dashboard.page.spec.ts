@@ -1,0 +1,106 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import { FakeNavigation } from '../../platform/testing/fake-navigation';
+import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
+import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { AdvertiseAnswer } from '../../service/service-answers';
+import { ServiceProvider } from '../../service/service-provider';
+import { DirectoryPage } from '../directory/directory.page';
+import { GalleryPage } from '../gallery/gallery.page';
+import { NewsandeventsPage } from '../newsandevents/newsandevents.page';
+import { DashboardPage } from './dashboard.page';
+
+const pictures = (...names: string[]) => names.map((name) => ({ src: `ads.example/${name}.png` }));
+
+describe('DashboardPage', () => {
+  let getadvertisedata: ReturnType<typeof vi.fn<() => Promise<AdvertiseAnswer>>>;
+
+  beforeEach(() => {
+    getadvertisedata = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), { provide: ServiceProvider, useValue: { getadvertisedata } }],
+    });
+  });
+
+  async function render(connection: string): Promise<HTMLElement> {
+    TestBed.inject(FakeNetworkInfo).type = connection;
+    const fixture = TestBed.createComponent(DashboardPage);
+    await fixture.whenStable();
+    return fixture.nativeElement;
+  }
+
+  /** Each shown slider with the settings Swiper runs it with. */
+  const sliders = (host: HTMLElement, where: string) =>
+    [...host.querySelectorAll<SwiperContainer>(`${where} swiper-container`)].map(({ swiper }) => ({
+      pictures: swiper.slides.map((slide) => slide.querySelector('img')?.getAttribute('src')),
+      delay: swiper.params.autoplay && typeof swiper.params.autoplay === 'object' ? swiper.params.autoplay.delay : null,
+      pager: swiper.pagination.bullets.length > 0,
+      swipeable: swiper.params.allowTouchMove,
+    }));
+
+  const logo = (host: HTMLElement) => host.querySelector('img[src="assets/image/logo.svg"]');
+
+  it('has the menu button and the title "Dashboard" and never a back button', async () => {
+    const host = await render('none');
+    expect(host.querySelector('ion-header ion-menu-button')).not.toBeNull();
+    expect(host.querySelector('ion-header ion-title')?.textContent?.trim()).toBe('Dashboard');
+    expect(host.querySelector('ion-back-button')).toBeNull();
+  });
+
+  it('offline requests nothing and shows the logo in the middle column, no slider and no footer band', async () => {
+    const host = await render('none');
+    expect(getadvertisedata).not.toHaveBeenCalled();
+    const columns = host.querySelectorAll('ion-row > ion-col');
+    expect(columns).toHaveLength(3);
+    expect(columns[1].contains(logo(host))).toBe(true);
+    expect(host.querySelector('swiper-container')).toBeNull();
+    expect(host.querySelector('ion-footer')).toBeNull();
+  });
+
+  it('online runs the top slider every 3000 ms with a pager and the footer one every 5000 ms without', async () => {
+    getadvertisedata.mockResolvedValue({ sliderdata: pictures('t1', 't2'), footerdata: pictures('f1', 'f2') });
+    const host = await render('wifi');
+    expect(getadvertisedata).toHaveBeenCalledTimes(1);
+    expect(sliders(host, 'ion-content')).toEqual([
+      { pictures: ['http://ads.example/t1.png', 'http://ads.example/t2.png'], delay: 3000, pager: true, swipeable: true },
+    ]);
+    expect(sliders(host, 'ion-footer')).toEqual([
+      { pictures: ['http://ads.example/f1.png', 'http://ads.example/f2.png'], delay: 5000, pager: false, swipeable: false },
+    ]);
+    expect(logo(host)).toBeNull();
+  });
+
+  it('shows only the footer slider when the top list is empty', async () => {
+    getadvertisedata.mockResolvedValue({ sliderdata: [], footerdata: pictures('f1') });
+    const host = await render('wifi');
+    expect(sliders(host, 'ion-content')).toEqual([]);
+    expect(sliders(host, 'ion-footer').map((s) => s.pictures)).toEqual([['http://ads.example/f1.png']]);
+  });
+
+  it('after a failed request shows the three tiles alone: no slider and no logo', async () => {
+    getadvertisedata.mockRejectedValue(new Error('offline'));
+    const host = await render('wifi');
+    expect(host.querySelector('swiper-container')).toBeNull();
+    expect(logo(host)).toBeNull();
+    expect([...host.querySelectorAll('.tile ion-button')].map((b) => b.textContent?.trim())).toEqual([
+      'Directory',
+      'Gallery',
+      'News & Events',
+    ]);
+  });
+
+  it.each([
+    ['Directory', DirectoryPage],
+    ['Gallery', GalleryPage],
+    ['News & Events', NewsandeventsPage],
+  ] as [string, Type<unknown>][])('the label "%s" pushes its screen; its picture does nothing', async (label, page) => {
+    const host = await render('none');
+    const tile = [...host.querySelectorAll('.tile')].find((t) => t.querySelector('ion-button')?.textContent?.trim() === label)!;
+    const navigation = TestBed.inject(FakeNavigation);
+    tile.querySelector('img')!.click();
+    expect(navigation.calls).toEqual([]);
+    tile.querySelector('ion-button')!.click();
+    expect(navigation.calls).toEqual([{ method: 'push', page, params: undefined }]);
+  });
+});

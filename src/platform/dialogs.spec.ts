@@ -1,0 +1,99 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { IonicDialogs } from './dialogs';
+import { FakeDialogs } from './testing/fake-dialogs';
+
+const shown = (tag: string) => document.querySelectorAll(tag).length;
+
+describe('IonicDialogs over Ionic', () => {
+  let dialogs: IonicDialogs;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [IonicDialogs] });
+    dialogs = TestBed.inject(IonicDialogs);
+  });
+
+  it('shows the alert with header, sub-header and one button, and the toast at the bottom', async () => {
+    const alert = dialogs.alert({
+      title: 'No Network',
+      subTitle: 'No network connection',
+      button: 'ok',
+    });
+    const toast = dialogs.toast({ message: 'Synchronizing Data...' });
+    await Promise.all([alert.presented, toast.presented]);
+
+    const ionAlert = document.querySelector('ion-alert')!;
+    expect([ionAlert.header, ionAlert.subHeader, ionAlert.buttons]).toEqual([
+      'No Network',
+      'No network connection',
+      ['ok'],
+    ]);
+    const ionToast = document.querySelector('ion-toast')!;
+    expect([ionToast.message, ionToast.position, ionToast.duration]).toEqual([
+      'Synchronizing Data...',
+      'bottom',
+      0,
+    ]);
+
+    await Promise.all([alert.dismiss(), toast.dismiss()]);
+    expect(shown('ion-alert') + shown('ion-toast')).toBe(0);
+  });
+
+  it('closes a loading dismissed before it was presented, once it shows', async () => {
+    const loading = dialogs.loading({ content: 'Please wait...' });
+    await loading.dismiss();
+    await loading.presented;
+    expect(shown('ion-loading')).toBe(0);
+  });
+
+  it('dismissing twice, or after the loading dismissed itself, is harmless', async () => {
+    const twice = dialogs.loading({ content: 'Please wait...' });
+    await twice.presented;
+    await Promise.all([twice.dismiss(), twice.dismiss()]);
+    await twice.dismiss();
+
+    const timed = dialogs.loading({ content: 'Please wait...', duration: 20 });
+    await timed.presented;
+    await vi.waitFor(() => expect(shown('ion-loading')).toBe(0));
+    await expect(timed.dismiss()).resolves.toBeUndefined();
+  });
+});
+
+describe('IonicDialogs when Ionic cannot create the overlay', () => {
+  it('rejects `presented` and still resolves a dismissal', async () => {
+    const create = vi.fn().mockRejectedValue(new Error('no ion-loading'));
+    TestBed.configureTestingModule({
+      providers: [IonicDialogs, { provide: LoadingController, useValue: { create } }],
+    });
+    const loading = TestBed.inject(IonicDialogs).loading({ content: 'Please wait...' });
+    await expect(loading.presented).rejects.toThrow('no ion-loading');
+    await expect(loading.dismiss()).resolves.toBeUndefined();
+  });
+});
+
+describe('FakeDialogs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('dismisses a loading with a duration by itself, and a later dismissal changes nothing', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const dialogs = new FakeDialogs();
+    const loading = dialogs.loading({ content: 'Please wait...', duration: 2000 });
+
+    vi.advanceTimersByTime(1999);
+    expect(loading.dismissed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([loading.dismissed, loading.dismissedAt, loading.dismissedBy]).toEqual([
+      true,
+      2000,
+      'timeout',
+    ]);
+
+    await loading.dismiss();
+    await loading.dismiss();
+    expect([loading.dismissCalls, loading.dismissedAt, loading.dismissedBy]).toEqual([
+      2,
+      2000,
+      'timeout',
+    ]);
+  });
+});

@@ -1,0 +1,45 @@
+import {
+  EnvironmentProviders,
+  ErrorHandler,
+  Provider,
+  Type,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppErrorHandler } from './app-error-handler';
+import { AppEvents, LocalAppEvents } from './app-events';
+import { BrowserContacts, CapacitorContacts, Contacts } from './contacts';
+import { BrowserDeviceShell, CapacitorDeviceShell, DeviceShell } from './device-shell';
+import { Dialogs, IonicDialogs } from './dialogs';
+import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import {
+  BrowserKeyValueStorage,
+  CapacitorKeyValueStorage,
+  KeyValueStorage,
+} from './key-value-storage';
+import { BrowserNavigation, CapacitorNavigation, Navigation } from './navigation';
+import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network-info';
+import { BrowserSharing, CapacitorSharing, Sharing } from './sharing';
+
+/** One app-wide instance of every platform service: the Capacitor ones on a phone, else the browser's. */
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
+  const native = Capacitor.isNativePlatform();
+  const pick = <T>(token: abstract new () => T, phone: Type<T>, browser: Type<T>): Provider => ({
+    provide: token,
+    useClass: native ? phone : browser,
+  });
+  return [
+    pick(NetworkInfo, CapacitorNetworkInfo, BrowserNetworkInfo),
+    pick(KeyValueStorage, CapacitorKeyValueStorage, BrowserKeyValueStorage),
+    pick(Navigation, CapacitorNavigation, BrowserNavigation),
+    pick(InAppBrowser, CapacitorInAppBrowser, BrowserInAppBrowser),
+    pick(Contacts, CapacitorContacts, BrowserContacts),
+    pick(Sharing, CapacitorSharing, BrowserSharing),
+    pick(DeviceShell, CapacitorDeviceShell, BrowserDeviceShell),
+    { provide: Dialogs, useClass: IonicDialogs },
+    { provide: AppEvents, useClass: LocalAppEvents },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    // Errors thrown in promise callbacks and timers reach the ErrorHandler too (no zone catches them).
+    provideBrowserGlobalErrorListeners(),
+  ];
+}

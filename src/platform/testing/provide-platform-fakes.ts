@@ -1,0 +1,38 @@
+import { Provider, Type } from '@angular/core';
+import { AppEvents } from '../app-events';
+import { Contacts } from '../contacts';
+import { DeviceShell } from '../device-shell';
+import { Dialogs } from '../dialogs';
+import { InAppBrowser } from '../in-app-browser';
+import { KeyValueStorage } from '../key-value-storage';
+import { Navigation } from '../navigation';
+import { NetworkInfo } from '../network-info';
+import { Sharing } from '../sharing';
+import { FakeAppEvents } from './fake-app-events';
+import { FakeContacts } from './fake-contacts';
+import { FakeDeviceShell } from './fake-device-shell';
+import { FakeDialogs } from './fake-dialogs';
+import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeKeyValueStorage } from './fake-key-value-storage';
+import { FakeNavigation } from './fake-navigation';
+import { FakeNetworkInfo } from './fake-network-info';
+import { FakeSharing } from './fake-sharing';
+
+/** Every platform service as its fake, injectable both as the fake and as the service. */
+export function providePlatformFakes(): Provider[] {
+  const fake = <T>(token: abstract new () => T, fakeClass: Type<T>): Provider[] => [
+    fakeClass,
+    { provide: token, useExisting: fakeClass },
+  ];
+  return [
+    ...fake(NetworkInfo, FakeNetworkInfo),
+    ...fake(KeyValueStorage, FakeKeyValueStorage),
+    ...fake(Dialogs, FakeDialogs),
+    ...fake(Navigation, FakeNavigation),
+    ...fake(AppEvents, FakeAppEvents),
+    ...fake(InAppBrowser, FakeInAppBrowser),
+    ...fake(Contacts, FakeContacts),
+    ...fake(Sharing, FakeSharing),
+    ...fake(DeviceShell, FakeDeviceShell),
+  ];
+}
