@@ -12,7 +12,7 @@ describe('pull synchronisation in the browser', () => {
   beforeEach(() => resetSite(stack));
 
   test('a small payload shows both toasts and fills data.db', async () => {
-    const insert = [member('1', 'Asha'), member('2', "D'Souza"), `INSERT INTO address (add_id, mem_id, type) VALUES ('9', '1', 'R')`]
+    const insert = [member('1', 'Asha'), member('2', "D''Souza"), `INSERT INTO address (add_id, mem_id, type) VALUES ('9', '1', 'R')`]
       .map((s) => s + ';;')
       .join('');
     await setFixture(stack, 'pull_torvanel.php', { success: true, insert }, { delayMs: 400 });

@@ -4,15 +4,18 @@ import { register as registerSwiper } from 'swiper/element/bundle';
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', {
     get(this: Element) {
-      const el = this;
-      const list = () => (el.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
-      return {
-        add: (...names: string[]) => el.setAttribute('part', [...new Set([...list(), ...names])].join(' ')),
-        remove: (...names: string[]) => el.setAttribute('part', list().filter((n) => !names.includes(n)).join(' ')),
-        contains: (name: string) => list().includes(name),
-      };
+      return partList(this);
     },
   });
+}
+
+function partList(el: Element) {
+  const list = () => (el.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
+  return {
+    add: (...names: string[]) => el.setAttribute('part', [...new Set([...list(), ...names])].join(' ')),
+    remove: (...names: string[]) => el.setAttribute('part', list().filter((n) => !names.includes(n)).join(' ')),
+    contains: (name: string) => list().includes(name),
+  };
 }
 
 // As in main.ts: screens with sliders expect <swiper-container> to be defined.

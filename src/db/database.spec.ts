@@ -37,8 +37,8 @@ describe('Database', () => {
     const all = [
       track('create', db.executeSql('CREATE TABLE u (v UNIQUE)')),
       track('first', other.executeSql('INSERT INTO u VALUES (1)')),
-      // Fails on its third row: its own first two rows must go with it.
-      track('middle', db.executeSql('INSERT INTO u VALUES (2), (3), (1)')),
+      // Fails on its third row; OR FAIL would keep its first two, the statement's savepoint undoes them.
+      track('middle', db.executeSql('INSERT OR FAIL INTO u VALUES (2), (3), (1)')),
       track('unknown table', other.executeSql('INSERT INTO nowhere VALUES (1)')),
       track('last', db.executeSql('INSERT INTO u VALUES (4)')),
     ];

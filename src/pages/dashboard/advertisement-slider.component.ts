@@ -63,6 +63,9 @@ export class AdvertisementSliderComponent {
         initialSlide: this.initialSlide(),
       });
       element.initialize();
+      // Ionic may move the element (slot relocation in ion-footer), and a disconnect destroys
+      // Swiper; without init="false" the element starts again, with these settings, on reconnect.
+      element.removeAttribute('init');
     });
   }
 

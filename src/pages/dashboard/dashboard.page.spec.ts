@@ -27,6 +27,9 @@ describe('DashboardPage', () => {
     TestBed.inject(FakeNetworkInfo).type = connection;
     const fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
+    // The advertisement answer arrives after the first render.
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
     return fixture.nativeElement;
   }
 
