@@ -12,8 +12,15 @@ if (!('part' in Element.prototype)) {
 function partList(el: Element) {
   const list = () => (el.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
   return {
-    add: (...names: string[]) => el.setAttribute('part', [...new Set([...list(), ...names])].join(' ')),
-    remove: (...names: string[]) => el.setAttribute('part', list().filter((n) => !names.includes(n)).join(' ')),
+    add: (...names: string[]) =>
+      el.setAttribute('part', [...new Set([...list(), ...names])].join(' ')),
+    remove: (...names: string[]) =>
+      el.setAttribute(
+        'part',
+        list()
+          .filter((n) => !names.includes(n))
+          .join(' '),
+      ),
     contains: (name: string) => list().includes(name),
   };
 }

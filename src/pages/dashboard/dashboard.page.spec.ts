@@ -19,7 +19,10 @@ describe('DashboardPage', () => {
   beforeEach(() => {
     getadvertisedata = vi.fn();
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), { provide: ServiceProvider, useValue: { getadvertisedata } }],
+      providers: [
+        providePlatformFakes(),
+        { provide: ServiceProvider, useValue: { getadvertisedata } },
+      ],
     });
   });
 
@@ -37,7 +40,10 @@ describe('DashboardPage', () => {
   const sliders = (host: HTMLElement, where: string) =>
     [...host.querySelectorAll<SwiperContainer>(`${where} swiper-container`)].map(({ swiper }) => ({
       pictures: swiper.slides.map((slide) => slide.querySelector('img')?.getAttribute('src')),
-      delay: swiper.params.autoplay && typeof swiper.params.autoplay === 'object' ? swiper.params.autoplay.delay : null,
+      delay:
+        swiper.params.autoplay && typeof swiper.params.autoplay === 'object'
+          ? swiper.params.autoplay.delay
+          : null,
       pager: swiper.pagination.bullets.length > 0,
       swipeable: swiper.params.allowTouchMove,
     }));
@@ -62,14 +68,27 @@ describe('DashboardPage', () => {
   });
 
   it('online runs the top slider every 3000 ms with a pager and the footer one every 5000 ms without', async () => {
-    getadvertisedata.mockResolvedValue({ sliderdata: pictures('t1', 't2'), footerdata: pictures('f1', 'f2') });
+    getadvertisedata.mockResolvedValue({
+      sliderdata: pictures('t1', 't2'),
+      footerdata: pictures('f1', 'f2'),
+    });
     const host = await render('wifi');
     expect(getadvertisedata).toHaveBeenCalledTimes(1);
     expect(sliders(host, 'ion-content')).toEqual([
-      { pictures: ['http://ads.example/t1.png', 'http://ads.example/t2.png'], delay: 3000, pager: true, swipeable: true },
+      {
+        pictures: ['http://ads.example/t1.png', 'http://ads.example/t2.png'],
+        delay: 3000,
+        pager: true,
+        swipeable: true,
+      },
     ]);
     expect(sliders(host, 'ion-footer')).toEqual([
-      { pictures: ['http://ads.example/f1.png', 'http://ads.example/f2.png'], delay: 5000, pager: false, swipeable: false },
+      {
+        pictures: ['http://ads.example/f1.png', 'http://ads.example/f2.png'],
+        delay: 5000,
+        pager: false,
+        swipeable: false,
+      },
     ]);
     expect(logo(host)).toBeNull();
   });
@@ -78,7 +97,9 @@ describe('DashboardPage', () => {
     getadvertisedata.mockResolvedValue({ sliderdata: [], footerdata: pictures('f1') });
     const host = await render('wifi');
     expect(sliders(host, 'ion-content')).toEqual([]);
-    expect(sliders(host, 'ion-footer').map((s) => s.pictures)).toEqual([['http://ads.example/f1.png']]);
+    expect(sliders(host, 'ion-footer').map((s) => s.pictures)).toEqual([
+      ['http://ads.example/f1.png'],
+    ]);
   });
 
   it('after a failed request shows the three tiles alone: no slider and no logo', async () => {
@@ -86,24 +107,27 @@ describe('DashboardPage', () => {
     const host = await render('wifi');
     expect(host.querySelector('swiper-container')).toBeNull();
     expect(logo(host)).toBeNull();
-    expect([...host.querySelectorAll('.tile ion-button')].map((b) => b.textContent?.trim())).toEqual([
-      'Directory',
-      'Gallery',
-      'News & Events',
-    ]);
+    expect(
+      [...host.querySelectorAll('.tile ion-button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['Directory', 'Gallery', 'News & Events']);
   });
 
   it.each([
     ['Directory', DirectoryPage],
     ['Gallery', GalleryPage],
     ['News & Events', NewsandeventsPage],
-  ] as [string, Type<unknown>][])('the label "%s" pushes its screen; its picture does nothing', async (label, page) => {
-    const host = await render('none');
-    const tile = [...host.querySelectorAll('.tile')].find((t) => t.querySelector('ion-button')?.textContent?.trim() === label)!;
-    const navigation = TestBed.inject(FakeNavigation);
-    tile.querySelector('img')!.click();
-    expect(navigation.calls).toEqual([]);
-    tile.querySelector('ion-button')!.click();
-    expect(navigation.calls).toEqual([{ method: 'push', page, params: undefined }]);
-  });
+  ] as [string, Type<unknown>][])(
+    'the label "%s" pushes its screen; its picture does nothing',
+    async (label, page) => {
+      const host = await render('none');
+      const tile = [...host.querySelectorAll('.tile')].find(
+        (t) => t.querySelector('ion-button')?.textContent?.trim() === label,
+      )!;
+      const navigation = TestBed.inject(FakeNavigation);
+      tile.querySelector('img')!.click();
+      expect(navigation.calls).toEqual([]);
+      tile.querySelector('ion-button')!.click();
+      expect(navigation.calls).toEqual([{ method: 'push', page, params: undefined }]);
+    },
+  );
 });

@@ -12,7 +12,12 @@ import { ServiceProvider } from '../../service/service-provider';
 import { DashboardPage } from '../dashboard/dashboard.page';
 import { LoginPage } from './login.page';
 
-const member: LoginMember = { fname: 'Ravi', image_name: 'site.example/m/7.jpg', native: 'Kanpur', mem_id: '7' };
+const member: LoginMember = {
+  fname: 'Ravi',
+  image_name: 'site.example/m/7.jpg',
+  native: 'Kanpur',
+  mem_id: '7',
+};
 const credentials: LoginForm = { txtusername: 'ravi', txtpassword: 's3cret!' };
 
 describe('LoginPage', () => {
@@ -61,7 +66,11 @@ describe('LoginPage', () => {
     userlogin.mockResolvedValue({ success: true, msg: 'Welcome back', result: member });
     const atPublish: unknown[] = [];
     events.subscribe(USER_LOGIN, () =>
-      atPublish.push({ isLogin: storage.values.get('IsLogin'), alerts: dialogs.alerts.length, navCalls: navigation.calls.length }),
+      atPublish.push({
+        isLogin: storage.values.get('IsLogin'),
+        alerts: dialogs.alerts.length,
+        navCalls: navigation.calls.length,
+      }),
     );
 
     await page().onSubmit(credentials);
@@ -73,20 +82,27 @@ describe('LoginPage', () => {
       { method: 'set', key: 'mem_id', value: '7' },
       { method: 'set', key: 'IsLogin', value: 'true' },
     ]);
-    expect(alertTexts()).toEqual([{ title: 'Login Successful!', subTitle: 'Welcome back', button: 'OK' }]);
+    expect(alertTexts()).toEqual([
+      { title: 'Login Successful!', subTitle: 'Welcome back', button: 'OK' },
+    ]);
     expect(atPublish).toEqual([{ isLogin: 'true', alerts: 1, navCalls: 0 }]);
     expect(events.published).toEqual([USER_LOGIN]);
     expect(navigation.calls).toEqual([{ method: 'pop' }]);
   });
 
-  it.each([false, 0, '0', undefined])('on success %j stores IsLogin "false" and shows the message, staying put', async (success) => {
-    userlogin.mockResolvedValue({ success, msg: 'Wrong password' });
-    await page().onSubmit(credentials);
-    expect(storage.calls).toEqual([{ method: 'set', key: 'IsLogin', value: 'false' }]);
-    expect(alertTexts()).toEqual([{ title: 'Login failed!', subTitle: 'Wrong password', button: 'OK' }]);
-    expect(events.published).toEqual([]);
-    expect(navigation.calls).toEqual([]);
-  });
+  it.each([false, 0, '0', undefined])(
+    'on success %j stores IsLogin "false" and shows the message, staying put',
+    async (success) => {
+      userlogin.mockResolvedValue({ success, msg: 'Wrong password' });
+      await page().onSubmit(credentials);
+      expect(storage.calls).toEqual([{ method: 'set', key: 'IsLogin', value: 'false' }]);
+      expect(alertTexts()).toEqual([
+        { title: 'Login failed!', subTitle: 'Wrong password', button: 'OK' },
+      ]);
+      expect(events.published).toEqual([]);
+      expect(navigation.calls).toEqual([]);
+    },
+  );
 
   it('on a failed request shows and writes nothing, and logs nothing of its own', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -115,7 +131,9 @@ describe('LoginPage', () => {
 
   it('opens the registration page and publishes "user:dosync" only when it is closed', async () => {
     await page().registration();
-    expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([TestBed.inject(AppConfig).RegistrationUrl]);
+    expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([
+      TestBed.inject(AppConfig).RegistrationUrl,
+    ]);
     expect(events.published).toEqual([]);
     TestBed.inject(FakeInAppBrowser).close();
     expect(events.published).toEqual([USER_DOSYNC]);
@@ -134,16 +152,25 @@ describe('LoginPage', () => {
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    expect(fixture.componentInstance.loginForm.value).toEqual({ txtusername: null, txtpassword: null });
-    expect(host.querySelector('ion-input[formcontrolname="txtpassword"]')?.getAttribute('type')).toBe('password');
+    expect(fixture.componentInstance.loginForm.value).toEqual({
+      txtusername: null,
+      txtpassword: null,
+    });
+    expect(
+      host.querySelector('ion-input[formcontrolname="txtpassword"]')?.getAttribute('type'),
+    ).toBe('password');
     host.querySelector('form')!.dispatchEvent(new Event('submit'));
     await fixture.whenStable();
-    expect(alertTexts()).toEqual([{ title: 'Login failed!', subTitle: 'Enter Your User Name', button: 'OK' }]);
+    expect(alertTexts()).toEqual([
+      { title: 'Login failed!', subTitle: 'Enter Your User Name', button: 'OK' },
+    ]);
   });
 });
 
 function button(host: HTMLElement, text: string): HTMLElement {
-  const found = [...host.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text);
+  const found = [...host.querySelectorAll('ion-button')].find(
+    (b) => b.textContent?.trim() === text,
+  );
   if (!found) throw new Error(`No button "${text}"`);
   return found as HTMLElement;
 }

@@ -1,0 +1,116 @@
+// The bench page: the app's own sync path (PullSync + Database + the database worker),
+// with a service that answers with the payload at once and dialogs that note the moment
+// of the success toast; plus the baseline worker for the reference figures.
+import '@angular/compiler';
+import { Injector } from '@angular/core';
+import { DB_BACKEND } from '../../src/db/backend';
+import { Database } from '../../src/db/database';
+import { PullSync } from '../../src/db/pull-sync';
+import { TABLES } from '../../src/db/schema';
+import { encodeBatch } from '../../src/db/wire';
+import { WorkerBackend } from '../../src/db/worker-backend';
+import { Dialogs, Dismissable, ToastOptions } from '../../src/platform/dialogs';
+import { PullAnswer } from '../../src/service/service-answers';
+import { ServiceProvider } from '../../src/service/service-provider';
+import type { BaselineRequest } from './baseline.worker';
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
+
+const overlay: Dismissable = { presented: Promise.resolve(), dismiss: async () => undefined };
+let toastSeen: ((at: number) => void) | undefined;
+let answer: PullAnswer = { success: false };
+let answeredAt = 0;
+
+class BenchDialogs extends Dialogs {
+  alert = () => overlay;
+  loading = () => overlay;
+  actionSheet = () => overlay;
+  toast = (options: ToastOptions) => {
+    if (options.message === 'Successfully Synchronize') toastSeen?.(performance.now());
+    return overlay;
+  };
+}
+
+const injector = Injector.create({
+  providers: [
+    PullSync,
+    Database,
+    { provide: DB_BACKEND, useFactory: () => new WorkerBackend() },
+    { provide: Dialogs, useClass: BenchDialogs },
+    {
+      provide: ServiceProvider,
+      useValue: {
+        getpulldata: () => {
+          answeredAt = performance.now();
+          return Promise.resolve(answer);
+        },
+      },
+    },
+  ],
+});
+
+const baseline = new Worker(new URL('./baseline.worker', import.meta.url), { type: 'module' });
+function callBaseline(request: BaselineRequest, transfer: Transferable[] = []): Promise<{ failures: number; value: number }> {
+  return new Promise((resolve) => {
+    baseline.onmessage = (event) => resolve(event.data);
+    baseline.postMessage(request, transfer);
+  });
+}
+
+let payload = '';
+const pieces = () => payload.split(';;').slice(0, -1);
+
+async function counts(of: 'app' | 'baseline'): Promise<Record<string, number>> {
+  const result: Record<string, number> = {};
+  const db = await injector.get(Database).openDatabase('data.db');
+  for (const table of TABLES) {
+    result[table] =
+      of === 'app'
+        ? Number((await db.executeSql(`SELECT count(*) AS n FROM ${table}`)).rows.item(0)['n'])
+        : (await callBaseline({ kind: 'count', table })).value;
+  }
+  return result;
+}
+
+const bench = {
+  async load(url: string): Promise<number> {
+    payload = await (await fetch(url)).text();
+    // Start both workers before anything is timed.
+    await (await injector.get(Database).openDatabase('data.db')).executeSql('SELECT 1');
+    await callBaseline({ kind: 'reset' });
+    return payload.length;
+  },
+
+  /** (a) answer received → success toast, and the longest main-thread task meanwhile. */
+  async app(): Promise<{ ms: number; longestTask: number }> {
+    answer = { success: true, insert: payload };
+    const toast = new Promise<number>((resolve) => (toastSeen = resolve));
+    injector.get(PullSync).run();
+    const shownAt = await toast;
+    const during = longTasks.filter((t) => t.startTime + t.duration >= answeredAt && t.startTime <= shownAt);
+    return { ms: shownAt - answeredAt, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+  },
+
+  /** (c) the same statements in one transaction inside the worker, no queue, no savepoints. */
+  async lowerBound(): Promise<{ ms: number; failures: number }> {
+    const { sql, ends } = encodeBatch(pieces().map((text) => ({ sql: text })));
+    const start = performance.now();
+    const { failures } = await callBaseline({ kind: 'bulk', sql, ends }, [sql.buffer, ends.buffer]);
+    return { ms: performance.now() - start, failures };
+  },
+
+  /** (b) the first `count` statements, one message and one commit each. */
+  async naive(count: number): Promise<{ ms: number; statements: number; failures: number }> {
+    const some = pieces().slice(0, count);
+    await callBaseline({ kind: 'reset' });
+    let failures = 0;
+    const start = performance.now();
+    for (const sql of some) failures += (await callBaseline({ kind: 'one', sql })).failures;
+    return { ms: performance.now() - start, statements: some.length, failures };
+  },
+
+  counts,
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
