@@ -97,7 +97,7 @@ describe('side menu, login and dashboard', () => {
     await page.locator('.top-ads swiper-container').waitFor();
     await page.locator('ion-footer swiper-container').waitFor();
     await page.getByText('Successfully Synchronize').waitFor();
-    await page.waitForTimeout(3200); // let the success toast go
+    await page.waitForTimeout(4000); // let the success toast go
     await screenshot(page, 'dashboard');
     await context.close();
   });

@@ -10,7 +10,8 @@ export type BaselineRequest =
   | { kind: 'bulk'; sql: Uint8Array; ends: Uint32Array }
   | { kind: 'reset' }
   | { kind: 'one'; sql: string }
-  | { kind: 'count'; table: string };
+  | { kind: 'count'; table: string }
+  | { kind: 'exec'; sql: string };
 
 interface Native {
   sqlite3_prepare_v3(db: number, sql: number, nByte: number, flags: number, ppStmt: number, pzTail: number): number;
@@ -33,6 +34,9 @@ self.addEventListener('message', async (event: MessageEvent<BaselineRequest>) =>
   let value = 0;
   const schema = () => [...DROP_TABLES, ...CREATE_TABLES].forEach((sql) => db.exec(sql));
   switch (request.kind) {
+    case 'exec':
+      console.log('exec', request.sql, JSON.stringify(db.exec({ sql: request.sql, returnValue: 'resultRows' })));
+      break;
     case 'reset':
       schema();
       break;
@@ -61,7 +65,9 @@ self.addEventListener('message', async (event: MessageEvent<BaselineRequest>) =>
         if (native.sqlite3_step(stmt) !== 101) failures++;
         native.sqlite3_finalize(stmt);
       }
+      const t0 = performance.now();
       db.exec('COMMIT');
+      console.log('commit ms', performance.now() - t0);
       wasm.dealloc(out);
       wasm.dealloc(base);
       break;

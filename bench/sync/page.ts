@@ -111,6 +111,7 @@ const bench = {
   },
 
   counts,
+  exec: (sql: string) => callBaseline({ kind: 'exec', sql }),
 };
 
 (window as unknown as { bench: typeof bench }).bench = bench;

@@ -106,6 +106,7 @@ describe('DashboardPage', () => {
     getadvertisedata.mockRejectedValue(new Error('offline'));
     const host = await render('wifi');
     expect(host.querySelector('swiper-container')).toBeNull();
+    expect(host.querySelector('ion-footer')).toBeNull();
     expect(logo(host)).toBeNull();
     expect(
       [...host.querySelectorAll('.tile ion-button')].map((b) => b.textContent?.trim()),

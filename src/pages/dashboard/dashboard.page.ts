@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -50,6 +50,12 @@ export class DashboardPage {
   readonly isNetwork = inject(NetworkInfo).type !== 'none';
   readonly slideData = signal<Picture[] | undefined>(undefined);
   readonly footerAdsData = signal<Picture[] | undefined>(undefined);
+  private readonly advertsFailed = signal(false);
+  /** The band holds its place while the answer is awaited and goes when there is nothing to show. */
+  readonly showFooterBand = computed(() => {
+    const footer = this.footerAdsData();
+    return this.isNetwork && !this.advertsFailed() && (footer === undefined || footer.length > 0);
+  });
 
   constructor() {
     if (this.isNetwork) void this.getadvertise();
@@ -62,6 +68,7 @@ export class DashboardPage {
       this.footerAdsData.set(answer.footerdata);
     } catch {
       // Already written to the console by the service client; the sliders stay hidden.
+      this.advertsFailed.set(true);
     }
   }
 
