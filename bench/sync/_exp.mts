@@ -23,4 +23,5 @@ for (const pragma of process.argv.slice(2)) {
   if (pragma !== '-') await ev(`bench.exec(${JSON.stringify(pragma)})`);
   for (let i = 0; i < 2; i++) console.log(pragma, JSON.stringify(await ev('bench.lowerBound()')));
 }
+for (let i = 0; i < 3; i++) console.log('app', JSON.stringify(await ev('bench.app()')));
 await browser.close(); await site.close();

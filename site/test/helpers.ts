@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { DIRECTORY_TABLES, type DirectoryTable } from '../src/columns';
 import { startSite, type RunningSite, type SiteOptions } from '../src/server';
 
+// Answers are read field by field in assertions; a loose type keeps them short.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = Record<string, any>;
 
 /** A site on a free port with an in-memory database. */

@@ -12,7 +12,9 @@ let runner: StatementRunner | undefined;
 function handle({ id, request }: BatchMessage): void {
   if (!runner) return;
   try {
+    const t0 = performance.now();
     const response = runner.run(request);
+    console.log('batch', id, request.ends.length, 'ms', (performance.now() - t0).toFixed(0), 'since-recv');
     reply({ kind: 'result', id, response }, responseTransfer(response));
   } catch (error) {
     reply({ kind: 'batch-failed', id, message: String(error) });

@@ -114,7 +114,9 @@ export class StatementRunner {
           if (outcome.columns) rows.push([i, outcome.columns, outcome.values ?? []]);
         }
       }
+      const tc = performance.now();
       const rc = this.ownStep('commit');
+      console.log('commit', (performance.now() - tc).toFixed(0));
       if (rc !== SQLITE_OK) {
         lose(`the commit failed: ${this.lastError().message}`);
         this.ownStep('rollback');

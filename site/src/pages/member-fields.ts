@@ -34,6 +34,7 @@ export const MEMBER_FIELDS: readonly FormField[] = [
 export type MemberFields = Partial<Record<MemberColumn, string>>;
 
 // Characters a text column cannot carry through the pull (a NUL ends an SQL text early).
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /** Stored day-first "DD-MM-YYYY" from a date input's "YYYY-MM-DD", and back. */

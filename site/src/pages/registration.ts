@@ -30,6 +30,7 @@ export function registrationRoutes(app: FastifyInstance, members: MemberStore): 
     const username = typeof body['username'] === 'string' ? body['username'].trim() : '';
     const password = typeof body['password'] === 'string' ? body['password'] : '';
     if (!username) errors.push('User name is required');
+    // eslint-disable-next-line no-control-regex -- matching control characters is the point
     else if (/[\u0000-\u001f\u007f]/.test(username)) errors.push('User name holds characters that cannot be stored');
     else if (members.usernameTaken(username)) errors.push('This user name is taken: choose another one');
     if ([...password].length < MIN_PASSWORD) errors.push(`The password needs at least ${MIN_PASSWORD} characters`);
