@@ -70,6 +70,40 @@ describe('side menu, login and dashboard', () => {
     await context.close();
   });
 
+  test('PRIVACY POLICY opens over the current screen and stays highlighted after closing', async () => {
+    const { page, context } = await openPhone(stack, { offline: true });
+    await page.goto(stack.site.url);
+    await page.locator('ion-alert button').click();
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('PRIVACY POLICY').click();
+    const frame = page.frameLocator('.in-app-browser iframe');
+    await frame.locator('body').getByText(/privacy/i).first().waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    assert.equal(await page.locator('.in-app-browser').count(), 0);
+    assert.equal(await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last().textContent(), 'Dashboard');
+    await openMenu(page);
+    const highlighted = page.locator('ion-menu ion-item.ion-color-danger');
+    assert.deepEqual(await highlighted.allTextContents(), ['PRIVACY POLICY']);
+    await context.close();
+  });
+
+  test('closing the registration page synchronises the directory', async () => {
+    const { page, context } = await openPhone(stack);
+    await page.goto(stack.site.url);
+    await page.getByText('Successfully Synchronize').waitFor();
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Login', { exact: true }).click();
+    await page.getByText('Registration', { exact: true }).click();
+    await page.frameLocator('.in-app-browser iframe').locator('form').waitFor();
+    await resetSite(stack);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Synchronizing Data...').waitFor();
+    await page.getByText('Welcome to Torvanel Directory').waitFor();
+    const paths = (await serviceRequests(stack)).map((r) => r.path);
+    assert.ok(paths.some((p) => p.endsWith('pull_torvanel.php')), JSON.stringify(paths));
+    await context.close();
+  });
+
   test('offline dashboard shows the logo and no slider', async () => {
     const { page, context } = await openPhone(stack, { offline: true });
     await page.goto(stack.site.url);
