@@ -21,7 +21,12 @@ export function buildMenuPages(): PageEntry[] {
   return [
     { title: 'Dashboard', component: DashboardPage, icon: 'apps', color: 'danger' },
     { title: 'Torvanel Directory', component: DirectoryPage, icon: 'people', color: 'light' },
-    { title: 'Directory By Native', component: DirectorybynativePage, icon: 'people', color: 'light' },
+    {
+      title: 'Directory By Native',
+      component: DirectorybynativePage,
+      icon: 'people',
+      color: 'light',
+    },
     { title: 'Directory By City', component: DirectorybycityPage, icon: 'people', color: 'light' },
     { title: 'Gallery', component: GalleryPage, icon: 'images', color: 'light' },
     { title: 'News & Events', component: NewsandeventsPage, icon: 'paper', color: 'light' },

@@ -28,11 +28,15 @@ describe('MyApp', () => {
         providePlatformFakes(),
         { provide: PullSync, useValue: { run: () => pulls++ } },
         // The dashboard under the nav asks for advertisements; keep it quiet.
-        { provide: ServiceProvider, useValue: { getadvertisedata: () => new Promise(() => undefined) } },
+        {
+          provide: ServiceProvider,
+          useValue: { getadvertisedata: () => new Promise(() => undefined) },
+        },
       ],
     });
     TestBed.inject(FakeNetworkInfo).type = options.network ?? 'wifi';
-    for (const [key, value] of Object.entries(options.stored ?? {})) TestBed.inject(FakeKeyValueStorage).values.set(key, value);
+    for (const [key, value] of Object.entries(options.stored ?? {}))
+      TestBed.inject(FakeKeyValueStorage).values.set(key, value);
   }
 
   async function start() {
@@ -81,7 +85,12 @@ describe('MyApp', () => {
     it('restores a session from an earlier run; offline it shows the placeholder photo', async () => {
       setUp({
         network: 'none',
-        stored: { IsLogin: 'true', username: 'Asha', userimg: 'site.example/download/member/a.svg', mem_id: '42' },
+        stored: {
+          IsLogin: 'true',
+          username: 'Asha',
+          userimg: 'site.example/download/member/a.svg',
+          mem_id: '42',
+        },
       });
       const { app, text } = await start();
       expect(app.isLoginUser()).toBe('true');
@@ -115,7 +124,9 @@ describe('MyApp', () => {
     });
 
     it('Logout removes every stored value (the search hand-over too) and shows the guest at once', async () => {
-      setUp({ stored: { IsLogin: 'true', username: 'Asha', mem_id: '7', Memberdata: '[{"mem_id":"1"}]' } });
+      setUp({
+        stored: { IsLogin: 'true', username: 'Asha', mem_id: '7', Memberdata: '[{"mem_id":"1"}]' },
+      });
       const { app, fixture, text } = await start();
       await app.Logout();
       await fixture.whenStable();
@@ -127,20 +138,53 @@ describe('MyApp', () => {
 
   describe('side menu', () => {
     const highlighted = (app: MyApp) => [
-      ...app.pages().filter((p) => p.color === 'danger').map((p) => p.title),
+      ...app
+        .pages()
+        .filter((p) => p.color === 'danger')
+        .map((p) => p.title),
       ...(app.colorabout() === 'danger' ? ['ABOUT US'] : []),
       ...(app.colorprivacy() === 'danger' ? ['PRIVACY POLICY'] : []),
       ...(app.colordevelopby() === 'danger' ? ['DEVELOPED BY'] : []),
     ];
+
+    it('shows the twelve entries in order, upper-cased, with DASHBOARD highlighted', async () => {
+      setUp();
+      const { fixture } = await start();
+      const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')];
+      expect(items.map((item) => item.textContent?.trim())).toEqual([
+        'EDIT PROFILE',
+        'DASHBOARD',
+        'TORVANEL DIRECTORY',
+        'DIRECTORY BY NATIVE',
+        'DIRECTORY BY CITY',
+        'GALLERY',
+        'NEWS & EVENTS',
+        'ABOUT US',
+        'PRIVACY POLICY',
+        'SHARE LINK',
+        'SYNC DATA',
+        'DEVELOPED BY',
+      ]);
+      const highlighted = items.filter((item) => item.getAttribute('color') === 'danger' || item.classList.contains('ion-color-danger'));
+      expect(highlighted.map((item) => item.textContent?.trim())).toEqual(['DASHBOARD']);
+    });
 
     it.each([
       ['start', [], ['Dashboard']],
       ['ABOUT US', ['about'], ['ABOUT US']],
       ['ABOUT US then DEVELOPED BY', ['about', 'developby'], ['DEVELOPED BY']],
       ['PRIVACY POLICY', ['privacy'], ['PRIVACY POLICY']],
-      ['DEVELOPED BY then Torvanel Directory', ['developby', 'Torvanel Directory'], ['Torvanel Directory']],
+      [
+        'DEVELOPED BY then Torvanel Directory',
+        ['developby', 'Torvanel Directory'],
+        ['Torvanel Directory'],
+      ],
       ['Dashboard chosen twice', ['Dashboard', 'Dashboard'], ['Dashboard']],
-      ['SHARE LINK, SYNC DATA, EDIT PROFILE keep it', ['about', 'share', 'sync', 'edit'], ['ABOUT US']],
+      [
+        'SHARE LINK, SYNC DATA, EDIT PROFILE keep it',
+        ['about', 'share', 'sync', 'edit'],
+        ['ABOUT US'],
+      ],
     ])('highlights exactly one entry: %s', async (_case, choices, expected) => {
       setUp();
       const { app } = await start();
@@ -172,7 +216,9 @@ describe('MyApp', () => {
         AboutusPage,
         DevelopedbyPage,
       ]);
-      expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([TestBed.inject(AppConfig).PrivacyPolicyUrl]);
+      expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([
+        TestBed.inject(AppConfig).PrivacyPolicyUrl,
+      ]);
     });
 
     it('EDIT PROFILE logged in opens the member page and syncs when it closes', async () => {
@@ -209,7 +255,13 @@ describe('MyApp', () => {
       const config = TestBed.inject(AppConfig);
       expect(TestBed.inject(FakeSharing).calls).toEqual(
         link
-          ? [{ method: 'share', message: 'Download this free Torvanel Directory. Click on link below :', link: config[link] }]
+          ? [
+              {
+                method: 'share',
+                message: 'Download this free Torvanel Directory. Click on link below :',
+                link: config[link],
+              },
+            ]
           : [],
       );
     });

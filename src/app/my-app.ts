@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import {
   IonApp,
   IonButton,
@@ -41,6 +40,13 @@ import { USER_DOSYNC, USER_LOGIN } from './event-topics';
 import { registerMenuIcons } from './menu-icons';
 import { HighlightColor, PageEntry, buildMenuPages } from './menu-pages';
 
+interface MenuEntry {
+  text: string;
+  icon: string;
+  color?: HighlightColor;
+  action: () => void;
+}
+
 const PLACEHOLDER_PHOTO = 'assets/image/profile.png';
 const SHARE_MESSAGE = 'Download this free Torvanel Directory. Click on link below :';
 
@@ -50,7 +56,18 @@ const SHARE_MESSAGE = 'Download this free Torvanel Directory. Click on link belo
   templateUrl: './my-app.html',
   styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UpperCasePipe, IonApp, IonMenu, IonMenuToggle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonMenuToggle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonNav,
+  ],
 })
 export class MyApp {
   private readonly storage = inject(KeyValueStorage);
@@ -79,6 +96,37 @@ export class MyApp {
 
   /** Resolves once the start-up steps have run; tests wait for it. */
   readonly started: Promise<void>;
+
+  /** The twelve menu entries in order; `color` only on the nine that can be highlighted. */
+  readonly menuEntries = computed<MenuEntry[]>(() => [
+    { text: 'EDIT PROFILE', icon: 'cog', action: () => this.gotoeditprofile() },
+    ...this.pages().map((page) => ({
+      text: page.title.toUpperCase(),
+      icon: page.icon,
+      color: page.color,
+      action: () => this.openPage(page),
+    })),
+    {
+      text: 'ABOUT US',
+      icon: 'information-circle',
+      color: this.colorabout(),
+      action: () => this.gotoaboutus(),
+    },
+    {
+      text: 'PRIVACY POLICY',
+      icon: 'lock',
+      color: this.colorprivacy(),
+      action: () => this.goprivacy(),
+    },
+    { text: 'SHARE LINK', icon: 'share', action: () => this.doShareLink() },
+    { text: 'SYNC DATA', icon: 'sync', action: () => this.doSync() },
+    {
+      text: 'DEVELOPED BY',
+      icon: 'build',
+      color: this.colordevelopby(),
+      action: () => this.godevelopby(),
+    },
+  ]);
 
   private readonly photoFailed = signal(false);
   /** The member's photo while online, else (or when it fails to load) the placeholder. */
@@ -175,7 +223,11 @@ export class MyApp {
       void this.browser.open(this.config.EditProfileUrl + this.LoginId(), () => this.doSync());
       return;
     }
-    void this.dialogs.alert({ title: 'Login Alert!', subTitle: 'Please Login First', button: 'OK' });
+    void this.dialogs.alert({
+      title: 'Login Alert!',
+      subTitle: 'Please Login First',
+      button: 'OK',
+    });
     void this.navigation.push(LoginPage);
   }
 
@@ -186,7 +238,8 @@ export class MyApp {
   doShareLink(): void {
     const platform = this.shell.platform;
     if (platform === 'ios') void this.sharing.share(SHARE_MESSAGE, this.config.StoreLinkIos);
-    else if (platform === 'android') void this.sharing.share(SHARE_MESSAGE, this.config.StoreLinkAndroid);
+    else if (platform === 'android')
+      void this.sharing.share(SHARE_MESSAGE, this.config.StoreLinkAndroid);
   }
 
   onHeaderPhotoError(): void {
@@ -212,6 +265,10 @@ export class MyApp {
   }
 
   private showNoNetwork() {
-    return this.dialogs.alert({ title: 'No Network', subTitle: 'No network connection', button: 'ok' });
+    return this.dialogs.alert({
+      title: 'No Network',
+      subTitle: 'No network connection',
+      button: 'ok',
+    });
   }
 }
