@@ -3,25 +3,37 @@ import { CREATE_TABLES, DROP_TABLES } from '../../src/db/schema';
 
 // The two reference ways of loading the same statements, in a worker of their own with
 // a pool of their own (the app's worker holds the app's pool):
-// - "bulk": everything in one transaction, one prepare + step per statement, no queue
-//   and no savepoints: the lower bound;
+// - "bulk": the DROP/CREATE and all inserts in one transaction, one prepare + step per
+//   statement, no queue and no savepoints: the lower bound. With `ddlFirst` the DROP/CREATE
+//   are committed first: on a filled database the single transaction must otherwise
+//   journal the dropped tables' pages as the inserts reuse them, which is slower;
 // - "one": one statement per message, each its own commit: the naive way.
 export type BaselineRequest =
-  | { kind: 'bulk'; sql: Uint8Array; ends: Uint32Array }
+  | { kind: 'bulk'; sql: Uint8Array; ends: Uint32Array; ddlFirst?: boolean }
   | { kind: 'reset' }
   | { kind: 'one'; sql: string }
-  | { kind: 'count'; table: string }
-  | { kind: 'exec'; sql: string };
+  | { kind: 'count'; table: string };
 
 interface Native {
-  sqlite3_prepare_v3(db: number, sql: number, nByte: number, flags: number, ppStmt: number, pzTail: number): number;
+  sqlite3_prepare_v3(
+    db: number,
+    sql: number,
+    nByte: number,
+    flags: number,
+    ppStmt: number,
+    pzTail: number,
+  ): number;
   sqlite3_step(stmt: number): number;
   sqlite3_finalize(stmt: number): number;
 }
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-baseline', directory: '.bench-baseline', preserveOnInitFailure: true });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'bench-baseline',
+    directory: '.bench-baseline',
+    preserveOnInitFailure: true,
+  });
   return { sqlite3, db: new pool.OpfsSAHPoolDb('/baseline.db') };
 })();
 
@@ -34,9 +46,6 @@ self.addEventListener('message', async (event: MessageEvent<BaselineRequest>) =>
   let value = 0;
   const schema = () => [...DROP_TABLES, ...CREATE_TABLES].forEach((sql) => db.exec(sql));
   switch (request.kind) {
-    case 'exec':
-      console.log('exec', request.sql, JSON.stringify(db.exec({ sql: request.sql, returnValue: 'resultRows' })));
-      break;
     case 'reset':
       schema();
       break;
@@ -56,8 +65,9 @@ self.addEventListener('message', async (event: MessageEvent<BaselineRequest>) =>
       const base = wasm.alloc(size);
       wasm.heap8u().set(request.sql.subarray(0, size), base);
       const out = wasm.alloc(8);
+      if (request.ddlFirst) schema();
       db.exec('BEGIN');
-      schema();
+      if (!request.ddlFirst) schema();
       for (let i = 0; i < request.ends.length; i++) {
         const start = i === 0 ? 0 : request.ends[i - 1];
         native.sqlite3_prepare_v3(pDb, base + start, request.ends[i] - start, 0, out, out + 4);
@@ -65,9 +75,7 @@ self.addEventListener('message', async (event: MessageEvent<BaselineRequest>) =>
         if (native.sqlite3_step(stmt) !== 101) failures++;
         native.sqlite3_finalize(stmt);
       }
-      const t0 = performance.now();
       db.exec('COMMIT');
-      console.log('commit ms', performance.now() - t0);
       wasm.dealloc(out);
       wasm.dealloc(base);
       break;

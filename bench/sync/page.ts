@@ -15,7 +15,9 @@ import { ServiceProvider } from '../../src/service/service-provider';
 import type { BaselineRequest } from './baseline.worker';
 
 const longTasks: PerformanceEntry[] = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: 'longtask',
+});
 
 const overlay: Dismissable = { presented: Promise.resolve(), dismiss: async () => undefined };
 let toastSeen: ((at: number) => void) | undefined;
@@ -51,7 +53,10 @@ const injector = Injector.create({
 });
 
 const baseline = new Worker(new URL('./baseline.worker', import.meta.url), { type: 'module' });
-function callBaseline(request: BaselineRequest, transfer: Transferable[] = []): Promise<{ failures: number; value: number }> {
+function callBaseline(
+  request: BaselineRequest,
+  transfer: Transferable[] = [],
+): Promise<{ failures: number; value: number }> {
   return new Promise((resolve) => {
     baseline.onmessage = (event) => resolve(event.data);
     baseline.postMessage(request, transfer);
@@ -88,15 +93,20 @@ const bench = {
     const toast = new Promise<number>((resolve) => (toastSeen = resolve));
     injector.get(PullSync).run();
     const shownAt = await toast;
-    const during = longTasks.filter((t) => t.startTime + t.duration >= answeredAt && t.startTime <= shownAt);
+    const during = longTasks.filter(
+      (t) => t.startTime + t.duration >= answeredAt && t.startTime <= shownAt,
+    );
     return { ms: shownAt - answeredAt, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
   },
 
-  /** (c) the same statements in one transaction inside the worker, no queue, no savepoints. */
-  async lowerBound(): Promise<{ ms: number; failures: number }> {
+  /** (c) the same statements in one transaction inside a worker, no queue, no savepoints (see the baseline worker). */
+  async lowerBound(ddlFirst = false): Promise<{ ms: number; failures: number }> {
     const { sql, ends } = encodeBatch(pieces().map((text) => ({ sql: text })));
     const start = performance.now();
-    const { failures } = await callBaseline({ kind: 'bulk', sql, ends }, [sql.buffer, ends.buffer]);
+    const { failures } = await callBaseline({ kind: 'bulk', sql, ends, ddlFirst }, [
+      sql.buffer,
+      ends.buffer,
+    ]);
     return { ms: performance.now() - start, failures };
   },
 
@@ -111,7 +121,6 @@ const bench = {
   },
 
   counts,
-  exec: (sql: string) => callBaseline({ kind: 'exec', sql }),
 };
 
 (window as unknown as { bench: typeof bench }).bench = bench;

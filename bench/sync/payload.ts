@@ -11,19 +11,79 @@ export interface Payload {
   rows: Record<TableName, number>;
 }
 
-const MALE = ['Aakash', 'Abhishek', 'Ajay', 'Amit', 'Anil', 'Arvind', 'Ashok', 'Bharat', 'Chetan', 'Deepak', 'Dilip', 'Gaurav', 'Hemant', 'Jitendra', 'Kamal', 'Kishore', 'Lalit', 'Mahendra', 'Manish', 'Mukesh', 'Naresh', 'Nitin', 'Pankaj', 'Prakash', 'Rajendra', 'Rakesh', 'Ramesh', 'Sandeep', 'Sanjay', 'Suresh', 'Tarun', 'Vikas', 'Vinod', 'Yogesh'];
-const FEMALE = ['Aarti', 'Anita', 'Asha', 'Bhavna', 'Chanda', 'Deepika', 'Geeta', 'Hema', 'Jyoti', 'Kavita', 'Kiran', 'Lata', 'Manju', 'Meena', 'Neha', 'Nirmala', 'Pooja', 'Priya', 'Rekha', 'Ritu', 'Sangeeta', 'Sarita', 'Shweta', 'Sunita', 'Sushila', 'Usha', 'Vandana'];
-const CLANS = ['Bafna', 'Bhandari', 'Bothra', 'Chordia', 'Daga', 'Dugar', 'Golechha', 'Jain', 'Kankaria', 'Kothari', 'Lodha', 'Mehta', 'Nahar', 'Sethia', 'Singhvi', 'Surana', 'Talera'];
-const NATIVE = ['Beawar', 'Bhilwara', 'Bikaner', 'Jalore', 'Kishangarh', 'Ladnun', 'Nagaur', 'Pali', 'Rajsamand', 'Sirohi', 'Sojat', 'Sujangarh'];
-const CITIES = ['Ahmedabad', 'Bengaluru', 'Chennai', 'Delhi', 'Hyderabad', 'Indore', 'Jaipur', 'Kolkata', 'Mumbai', 'Pune', 'Surat', 'Udaipur'];
-const STATES: Record<string, string> = { Ahmedabad: 'Gujarat', Bengaluru: 'Karnataka', Chennai: 'Tamil Nadu', Delhi: 'Delhi', Hyderabad: 'Telangana', Indore: 'Madhya Pradesh', Jaipur: 'Rajasthan', Kolkata: 'West Bengal', Mumbai: 'Maharashtra', Pune: 'Maharashtra', Surat: 'Gujarat', Udaipur: 'Rajasthan' };
-const PROFESSIONS = ['Business', 'Chartered Accountant', 'Doctor', 'Engineer', 'Advocate', 'Teacher', 'Textile Trader', 'Jeweller', 'Software Engineer', 'Service', 'Homemaker', 'Student'];
-const EDUCATION = ['B.Com', 'M.Com', 'CA', 'MBBS', 'B.E.', 'MBA', 'B.Sc', 'LLB', 'M.A.', '12th'];
-const BLOOD = ['A+', 'A-', 'B+', 'B-', 'AB+', 'O+', 'O-'];
-const LANDMARKS = ["Opp. St. Xavier's School", 'Near Clock Tower', "Behind Sai Baba's Temple", 'Near Bus Stand', 'Opp. City Hospital', 'Near Jain Mandir', 'Main Market'];
-const STREETS = ['M.G. Road', 'Station Road', 'Tilak Nagar', 'Gandhi Chowk', 'Nehru Bazaar', 'Shanti Nagar', 'Sadar Bazaar'];
-const COMPANIES = ['Trading Co.', 'Textiles', 'Jewellers', '& Sons', 'Enterprises', 'Associates'];
-const RELATIONS = ['Wife', 'Son', 'Daughter', 'Father', 'Mother'];
+// prettier-ignore
+const MALE = [
+  'Aakash', 'Abhishek', 'Ajay', 'Amit', 'Anil', 'Arvind', 'Ashok', 'Bharat', 'Chetan', 'Deepak',
+  'Dilip', 'Gaurav', 'Hemant', 'Jitendra', 'Kamal', 'Kishore', 'Lalit', 'Mahendra', 'Manish',
+  'Mukesh', 'Naresh', 'Nitin', 'Pankaj', 'Prakash', 'Rajendra', 'Rakesh', 'Ramesh', 'Sandeep',
+  'Sanjay', 'Suresh', 'Tarun', 'Vikas', 'Vinod', 'Yogesh',
+];
+// prettier-ignore
+const FEMALE = [
+  'Aarti', 'Anita', 'Asha', 'Bhavna', 'Chanda', 'Deepika', 'Geeta', 'Hema', 'Jyoti', 'Kavita',
+  'Kiran', 'Lata', 'Manju', 'Meena', 'Neha', 'Nirmala', 'Pooja', 'Priya', 'Rekha', 'Ritu',
+  'Sangeeta', 'Sarita', 'Shweta', 'Sunita', 'Sushila', 'Usha', 'Vandana',
+];
+// prettier-ignore
+const CLANS = [
+  'Bafna', 'Bhandari', 'Bothra', 'Chordia', 'Daga', 'Dugar', 'Golechha', 'Jain', 'Kankaria',
+  'Kothari', 'Lodha', 'Mehta', 'Nahar', 'Sethia', 'Singhvi', 'Surana', 'Talera',
+];
+// prettier-ignore
+const NATIVE = [
+  'Beawar', 'Bhilwara', 'Bikaner', 'Jalore', 'Kishangarh', 'Ladnun', 'Nagaur', 'Pali', 'Rajsamand',
+  'Sirohi', 'Sojat', 'Sujangarh',
+];
+// prettier-ignore
+const CITIES = [
+  'Ahmedabad', 'Bengaluru', 'Chennai', 'Delhi', 'Hyderabad', 'Indore', 'Jaipur', 'Kolkata',
+  'Mumbai', 'Pune', 'Surat', 'Udaipur',
+];
+const STATES: Record<string, string> = {
+  Ahmedabad: 'Gujarat',
+  Bengaluru: 'Karnataka',
+  Chennai: 'Tamil Nadu',
+  Delhi: 'Delhi',
+  Hyderabad: 'Telangana',
+  Indore: 'Madhya Pradesh',
+  Jaipur: 'Rajasthan',
+  Kolkata: 'West Bengal',
+  Mumbai: 'Maharashtra',
+  Pune: 'Maharashtra',
+  Surat: 'Gujarat',
+  Udaipur: 'Rajasthan',
+};
+// prettier-ignore
+const PROFESSIONS = [
+  'Business', 'Chartered Accountant', 'Doctor', 'Engineer', 'Advocate', 'Teacher',
+  'Textile Trader', 'Jeweller', 'Software Engineer', 'Service', 'Homemaker', 'Student',
+];
+// prettier-ignore
+const EDUCATION = [
+  'B.Com', 'M.Com', 'CA', 'MBBS', 'B.E.', 'MBA', 'B.Sc', 'LLB', 'M.A.', '12th',
+];
+// prettier-ignore
+const BLOOD = [
+  'A+', 'A-', 'B+', 'B-', 'AB+', 'O+', 'O-',
+];
+// prettier-ignore
+const LANDMARKS = [
+  "Opp. St. Xavier's School", 'Near Clock Tower', "Behind Sai Baba's Temple", 'Near Bus Stand',
+  'Opp. City Hospital', 'Near Jain Mandir', 'Main Market',
+];
+// prettier-ignore
+const STREETS = [
+  'M.G. Road', 'Station Road', 'Tilak Nagar', 'Gandhi Chowk', 'Nehru Bazaar', 'Shanti Nagar',
+  'Sadar Bazaar',
+];
+// prettier-ignore
+const COMPANIES = [
+  'Trading Co.', 'Textiles', 'Jewellers', '& Sons', 'Enterprises', 'Associates',
+];
+// prettier-ignore
+const RELATIONS = [
+  'Wife', 'Son', 'Daughter', 'Father', 'Mother',
+];
 
 /** Deterministic pseudo-random numbers (mulberry32). */
 function random(seed: number): () => number {
@@ -53,12 +113,15 @@ export function generatePayload({ members }: PayloadSize): Payload {
   const mobile = () => pick(['9', '8', '7']) + digits(9);
   const date = (from: number, to: number) =>
     `${String(1 + Math.floor(next() * 28)).padStart(2, '0')}-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-${from + Math.floor(next() * (to - from))}`;
-  const stamp = () => `2025-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-${String(1 + Math.floor(next() * 28)).padStart(2, '0')} 10:${Math.floor(next() * 6)}5:00`;
+  const stamp = () =>
+    `2025-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-${String(1 + Math.floor(next() * 28)).padStart(2, '0')} 10:${Math.floor(next() * 6)}5:00`;
 
   const parts: string[] = [];
   const insert = (table: TableName, row: Record<string, string>) => {
     const columns = TABLE_COLUMNS[table];
-    parts.push(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => literal(row[c] ?? '')).join(', ')});;`);
+    parts.push(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => literal(row[c] ?? '')).join(', ')});;`,
+    );
   };
 
   const familyCount = members * 3;
@@ -141,7 +204,8 @@ export function generatePayload({ members }: PayloadSize): Payload {
   insert('aboutus', {
     ab_id: '1',
     title: 'About Torvanel Samaj',
-    description: '<p>The Torvanel community keeps this directory so that every family can find one another.</p><p>Contact the office for corrections.</p>',
+    description:
+      '<p>The Torvanel community keeps this directory so that every family can find one another.</p><p>Contact the office for corrections.</p>',
     created_date: '2024-01-01 00:00:00',
   });
 
@@ -174,6 +238,11 @@ export function generatePayload({ members }: PayloadSize): Payload {
   return {
     text: parts.join(''),
     statements: members + familyCount + 1 + addressCount,
-    rows: { members_details: members, family_members: familyCount, aboutus: 1, address: addressCount },
+    rows: {
+      members_details: members,
+      family_members: familyCount,
+      aboutus: 1,
+      address: addressCount,
+    },
   };
 }

@@ -23,7 +23,7 @@ const naiveCount = Number(flags.naive);
 type Bench = {
   load(url: string): Promise<number>;
   app(): Promise<{ ms: number; longestTask: number }>;
-  lowerBound(): Promise<{ ms: number; failures: number }>;
+  lowerBound(ddlFirst: boolean): Promise<{ ms: number; failures: number }>;
   naive(count: number): Promise<{ ms: number; statements: number; failures: number }>;
   counts(of: 'app' | 'baseline'): Promise<Record<string, number>>;
 };
@@ -38,7 +38,10 @@ async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-sync-'));
   const payload = generatePayload({ members });
   await writeFile(join(dir, 'payload.sql'), payload.text);
-  await writeFile(join(dir, 'index.html'), '<!doctype html><title>sync bench</title><script type="module" src="/page.js"></script>');
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><title>sync bench</title><link rel="icon" href="data:,"><script type="module" src="/page.js"></script>',
+  );
   await build({
     entryPoints: {
       page: join(here, 'page.ts'),
@@ -63,18 +66,29 @@ async function main(): Promise<void> {
     '/sqlite3.wasm': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
     '/payload.sql': join(dir, 'payload.sql'),
   });
-  const browser = await chromium.launch({ executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
+    headless: true,
+  });
   try {
     const page = await browser.newPage();
     const problems: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error' || m.text().startsWith('ERROR: ')) problems.push(m.text());
+      if (m.type() === 'warning' || m.type() === 'error' || m.text().startsWith('ERROR: '))
+        problems.push(m.text());
     });
     page.on('pageerror', (e) => problems.push(String(e)));
     await page.goto(site.url);
     await page.waitForFunction(() => 'bench' in window);
     const call = <T>(fn: (bench: Bench, arg: number) => Promise<T>, arg = 0): Promise<T> =>
-      page.evaluate(([source, a]) => new Function('bench', 'arg', `return (${source})(bench, arg)`)((window as unknown as { bench: Bench }).bench, a), [fn.toString(), arg] as const) as Promise<T>;
+      page.evaluate(
+        ([source, a]) =>
+          new Function('bench', 'arg', `return (${source})(bench, arg)`)(
+            (window as unknown as { bench: Bench }).bench,
+            a,
+          ),
+        [fn.toString(), arg] as const,
+      ) as Promise<T>;
 
     await call((b) => b.load('/payload.sql'));
     console.log(
@@ -83,40 +97,65 @@ async function main(): Promise<void> {
         `headless Chromium, opfs-sahpool; median of ${runs} runs after one warm-up.`,
     );
 
+    // Interleaved, so that drifts of this machine's speed hit every figure alike.
     const app: number[] = [];
-    const lower: number[] = [];
     const tasks: number[] = [];
+    const lower: number[] = [];
+    const lowerDdlFirst: number[] = [];
     for (let r = 0; r <= runs; r++) {
       const a = await call((b) => b.app());
-      const c = await call((b) => b.lowerBound());
-      if (c.failures) problems.push(`lower bound: ${c.failures} statements failed`);
+      const c = await call((b) => b.lowerBound(false));
+      const c2 = await call((b) => b.lowerBound(true));
+      if (c.failures + c2.failures)
+        problems.push(`lower bound: ${c.failures + c2.failures} statements failed`);
       if (r === 0) continue;
       app.push(a.ms);
       tasks.push(a.longestTask);
       lower.push(c.ms);
+      lowerDdlFirst.push(c2.ms);
     }
     const expected = payload.rows as Record<string, number>;
     for (const of of ['app', 'baseline'] as const) {
-      const found = await page.evaluate((o) => (window as unknown as { bench: Bench }).bench.counts(o), of);
-      if (JSON.stringify(found) !== JSON.stringify(expected)) problems.push(`${of} rows ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}`);
+      const found = await page.evaluate(
+        (o) => (window as unknown as { bench: Bench }).bench.counts(o),
+        of,
+      );
+      if (JSON.stringify(found) !== JSON.stringify(expected))
+        problems.push(`${of} rows ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}`);
     }
     const naive = await call((b, count) => b.naive(count), naiveCount);
     if (naive.failures) problems.push(`naive: ${naive.failures} statements failed`);
     const naiveScaled = (naive.ms * payload.statements) / naive.statements;
 
     const a = median(app);
-    const c = median(lower);
+    // The tighter (faster) of the two lower bounds is the one the ratio is taken against.
+    const c = Math.min(median(lower), median(lowerDdlFirst));
     const longest = Math.max(...tasks);
-    console.log(`(a) app sync path, answer received -> success toast: median ${ms(a)}  [${app.map(Math.round).join(', ')}]`);
-    console.log(`(b) naive, one message and one commit per statement: ${(naiveScaled / 1000).toFixed(1)} s` +
-      (naive.statements < payload.statements
-        ? `  (measured on the first ${n(naive.statements)} statements: ${(naive.ms / 1000).toFixed(1)} s, scaled linearly x${(payload.statements / naive.statements).toFixed(2)})`
-        : ''));
-    console.log(`(c) lower bound, one transaction in a worker, no queue: median ${ms(c)}  [${lower.map(Math.round).join(', ')}]`);
-    console.log(`(d) longest main-thread task during (a): ${longest > 0 ? ms(longest) : 'none over 50 ms'}  [${tasks.map(Math.round).join(', ')}]`);
+    console.log(
+      `(a) app sync path, answer received -> success toast: median ${ms(a)}  [${app.map(Math.round).join(', ')}]`,
+    );
+    console.log(
+      `(b) naive, one message and one commit per statement: ${(naiveScaled / 1000).toFixed(1)} s` +
+        (naive.statements < payload.statements
+          ? `  (measured on the first ${n(naive.statements)} statements: ${(naive.ms / 1000).toFixed(1)} s, scaled linearly x${(payload.statements / naive.statements).toFixed(2)})`
+          : ''),
+    );
+    console.log(
+      `(c) lower bound, DROP/CREATE + inserts in one transaction in a worker, no queue: median ${ms(median(lower))}  [${lower.map(Math.round).join(', ')}]`,
+    );
+    console.log(
+      `    same, DROP/CREATE committed first, then the inserts in one transaction: median ${ms(median(lowerDdlFirst))}  [${lowerDdlFirst.map(Math.round).join(', ')}]`,
+    );
+    console.log(
+      `(d) longest main-thread task during (a): ${longest > 0 ? ms(longest) : 'none over 50 ms'}  [${tasks.map(Math.round).join(', ')}]`,
+    );
     const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-    console.log(`a/c = ${(a / c).toFixed(2)}  (target <= 1.4, aim 1.2: ${verdict(a / c <= 1.4)})`);
-    console.log(`b/a = ${(naiveScaled / a).toFixed(0)}  (target >= 50: ${verdict(naiveScaled / a >= 50)})`);
+    console.log(
+      `a/c = ${(a / c).toFixed(2)}  (c = the faster lower bound, ${ms(c)}; target <= 1.4, aim 1.2: ${verdict(a / c <= 1.4)})`,
+    );
+    console.log(
+      `b/a = ${(naiveScaled / a).toFixed(0)}  (target >= 50: ${verdict(naiveScaled / a >= 50)})`,
+    );
     console.log(`longest task ${ms(longest)}  (target <= 200 ms: ${verdict(longest <= 200)})`);
     if (problems.length) {
       console.error('Problems:\n  ' + problems.join('\n  '));

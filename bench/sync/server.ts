@@ -10,7 +10,9 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves fixed files on 127.0.0.1: URL path → [file, content type]. */
-export async function serve(files: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
+export async function serve(
+  files: Record<string, string>,
+): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer(async (request, response) => {
     const file = files[new URL(request.url ?? '/', 'http://x').pathname];
     if (!file) {
@@ -18,7 +20,9 @@ export async function serve(files: Record<string, string>): Promise<{ url: strin
       return;
     }
     const type = TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream';
-    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(await readFile(file));
+    response
+      .writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' })
+      .end(await readFile(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

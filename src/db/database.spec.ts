@@ -14,7 +14,8 @@ describe('Database', () => {
     db = await TestBed.inject(Database).openDatabase('data.db');
   });
 
-  const values = async (sql: string, params: unknown[] = []) => rowsOf(await db.executeSql(sql, params)).map((r) => r['v']);
+  const values = async (sql: string, params: unknown[] = []) =>
+    rowsOf(await db.executeSql(sql, params)).map((r) => r['v']);
 
   it('returns rows by column name or alias, and the rows an INSERT changed', async () => {
     await db.executeSql('CREATE TABLE t (a, b)');
@@ -31,7 +32,11 @@ describe('Database', () => {
   it('runs statements of all handles one at a time in submission order; a failure stops and undoes nothing else', async () => {
     const other = await TestBed.inject(Database).openDatabase('data.db');
     const settled: string[] = [];
-    const track = (name: string, p: Promise<unknown>) => p.then(() => settled.push(name + ' ok'), (e: SqlError) => settled.push(name + ' ' + e.err.message));
+    const track = (name: string, p: Promise<unknown>) =>
+      p.then(
+        () => settled.push(name + ' ok'),
+        (e: SqlError) => settled.push(name + ' ' + e.err.message),
+      );
 
     // All submitted in one tick, so they travel in one batch and one transaction.
     const all = [
@@ -58,7 +63,10 @@ describe('Database', () => {
     const error = await db.executeSql('SELECT * FROM missing').catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(SqlError);
-    expect(JSON.parse(JSON.stringify((error as SqlError).err))).toEqual({ message: 'no such table: missing', code: 1 });
+    expect(JSON.parse(JSON.stringify((error as SqlError).err))).toEqual({
+      message: 'no such table: missing',
+      code: 1,
+    });
     expect((error as SqlError).message).toBe('no such table: missing');
   });
 
@@ -74,9 +82,15 @@ describe('Database', () => {
       ['43', []],
     ];
     for (const [param, found] of cases) {
-      expect(await values('SELECT v FROM m WHERE v = ?', [param]), `v = ${JSON.stringify(param)}`).toEqual(found);
+      expect(
+        await values('SELECT v FROM m WHERE v = ?', [param]),
+        `v = ${JSON.stringify(param)}`,
+      ).toEqual(found);
     }
-    expect(await values('SELECT typeof(v) AS v FROM m ORDER BY rowid')).toEqual(['text', 'integer']);
+    expect(await values('SELECT typeof(v) AS v FROM m ORDER BY rowid')).toEqual([
+      'text',
+      'integer',
+    ]);
   });
 
   it('runs one statement per call and keeps transaction control to itself', async () => {
@@ -96,6 +110,21 @@ describe('Database', () => {
 
   it('opens only data.db', async () => {
     await expect(TestBed.inject(Database).openDatabase('other.db')).rejects.toThrow('only data.db');
+  });
+});
+
+describe('Database without a worker', () => {
+  it('fails each statement with an error record instead of taking the app down', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({}); // the real backend: jsdom has no Worker
+    const db = await TestBed.inject(Database).openDatabase('data.db');
+
+    const error = (await db.executeSql('SELECT 1').catch((e: unknown) => e)) as SqlError;
+    expect(error).toBeInstanceOf(SqlError);
+    expect(error.err.message).toContain('database unavailable');
+    await expect(db.executeSql('SELECT 2')).rejects.toThrow('database unavailable');
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
   });
 });
 

@@ -26,7 +26,8 @@ export class Database {
 
   /** Opens the app's database by name; only `data.db` exists. */
   openDatabase(name: string): Promise<DbHandle> {
-    if (name !== DATABASE_FILE) return Promise.reject(new Error(`no database "${name}": the app has only ${DATABASE_FILE}`));
+    if (name !== DATABASE_FILE)
+      return Promise.reject(new Error(`no database "${name}": the app has only ${DATABASE_FILE}`));
     const queue = this.queue;
     return Promise.resolve({
       executeSql: (sql, params) => queue.submit(sql, params),

@@ -5,16 +5,15 @@ import { responseTransfer } from './wire';
 import { BatchMessage, WorkerReply } from './worker-protocol';
 
 // The one connection to data.db; batches run strictly in arrival order.
-const reply = (message: WorkerReply, transfer: Transferable[] = []) => self.postMessage(message, { transfer });
+const reply = (message: WorkerReply, transfer: Transferable[] = []) =>
+  self.postMessage(message, { transfer });
 const backlog: BatchMessage[] = [];
 let runner: StatementRunner | undefined;
 
 function handle({ id, request }: BatchMessage): void {
   if (!runner) return;
   try {
-    const t0 = performance.now();
     const response = runner.run(request);
-    console.log('batch', id, request.ends.length, 'ms', (performance.now() - t0).toFixed(0), 'since-recv');
     reply({ kind: 'result', id, response }, responseTransfer(response));
   } catch (error) {
     reply({ kind: 'batch-failed', id, message: String(error) });
@@ -29,7 +28,9 @@ self.addEventListener('message', (event: MessageEvent<BatchMessage>) => {
 async function start(): Promise<void> {
   try {
     const sqlite3 = await sqlite3InitModule();
-    const { db } = await openStorage(sqlite3, DATABASE_FILE, (message) => reply({ kind: 'warning', message }));
+    const { db } = await openStorage(sqlite3, DATABASE_FILE, (message) =>
+      reply({ kind: 'warning', message }),
+    );
     runner = new StatementRunner(sqlite3, db);
   } catch (error) {
     reply({ kind: 'unavailable', message: `SQLite could not start: ${String(error)}` });

@@ -17,7 +17,10 @@ declare global {
  * Lets browser tests run SQL through the app's own engine as `window.torvanelDb`,
  * with plain row arrays. Does nothing unless the build enables it (the e2e build).
  */
-export function exposeDatabaseForTests(database: Database, enabled: boolean = environment.exposeDatabase): void {
+export function exposeDatabaseForTests(
+  database: Database,
+  enabled: boolean = environment.exposeDatabase,
+): void {
   if (!enabled) return;
   window.torvanelDb = {
     async executeSql(sql, params = []) {

@@ -16,7 +16,10 @@ describe('DbHandle.executeInsert', () => {
     db = await TestBed.inject(Database).openDatabase('data.db');
   });
 
-  const addressIds = async () => rowsOf(await db.executeSql('SELECT add_id FROM address ORDER BY rowid')).map((r) => r['add_id']);
+  const addressIds = async () =>
+    rowsOf(await db.executeSql('SELECT add_id FROM address ORDER BY rowid')).map(
+      (r) => r['add_id'],
+    );
 
   it.each([
     ["INSERT INTO address (add_id, mem_id) VALUES ('1', '7')", ['1']],
@@ -29,20 +32,42 @@ describe('DbHandle.executeInsert', () => {
   });
 
   it.each([
-    ['an INSERT ... SELECT from a table', 'INSERT INTO address (add_id) SELECT v FROM other', 'READ other.v'],
-    ['RETURNING, which reads', "INSERT INTO address (add_id) VALUES ('1') RETURNING add_id", 'READ address.add_id'],
-    ['a CTE reading a table', 'WITH x AS (SELECT v FROM other) INSERT INTO address (add_id) SELECT * FROM x', 'READ other.v'],
-    ['an allowed name in another schema', "INSERT INTO temp.address (add_id) VALUES ('1')", 'no such table'],
+    [
+      'an INSERT ... SELECT from a table',
+      'INSERT INTO address (add_id) SELECT v FROM other',
+      'READ other.v',
+    ],
+    [
+      'RETURNING, which reads',
+      "INSERT INTO address (add_id) VALUES ('1') RETURNING add_id",
+      'READ address.add_id',
+    ],
+    [
+      'a CTE reading a table',
+      'WITH x AS (SELECT v FROM other) INSERT INTO address (add_id) SELECT * FROM x',
+      'READ other.v',
+    ],
+    [
+      'an allowed name in another schema',
+      "INSERT INTO temp.address (add_id) VALUES ('1')",
+      'no such table',
+    ],
     ['VACUUM, which asks the authorizer nothing', 'VACUUM', 'not an INSERT'],
     ['an empty piece', '  -- nothing\n', 'no statement'],
-    ['a table not in the list', "INSERT INTO family_members (fam_id) VALUES ('1')", 'INSERT family_members'],
+    [
+      'a table not in the list',
+      "INSERT INTO family_members (fam_id) VALUES ('1')",
+      'INSERT family_members',
+    ],
   ])('refuses %s and touches nothing', async (_, sql, why) => {
     const error = (await db.executeInsert(sql, ALLOWED).catch((e: unknown) => e)) as SqlError;
 
     expect(error).toBeInstanceOf(SqlError);
     expect(error.err.message).toContain(why);
     expect(await addressIds()).toEqual([]);
-    expect(rowsOf(await db.executeSql('SELECT count(*) AS n FROM family_members'))).toEqual([{ n: 0 }]);
+    expect(rowsOf(await db.executeSql('SELECT count(*) AS n FROM family_members'))).toEqual([
+      { n: 0 },
+    ]);
     expect(rowsOf(await db.executeSql('SELECT v FROM other'))).toEqual([{ v: 'kept' }]);
   });
 

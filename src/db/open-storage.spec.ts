@@ -5,7 +5,8 @@ describe('openStorage', () => {
   let sqlite3: Sqlite3Static;
   beforeAll(async () => (sqlite3 = await sqlite3InitModule()));
 
-  const withPool = (install: () => Promise<unknown>) => ({ ...sqlite3, installOpfsSAHPoolVfs: install }) as unknown as Sqlite3Static;
+  const withPool = (install: () => Promise<unknown>) =>
+    ({ ...sqlite3, installOpfsSAHPoolVfs: install }) as unknown as Sqlite3Static;
 
   it.each([
     ['OPFS is missing (this Node build has no OPFS VFS at all)', () => sqlite3],
@@ -13,7 +14,12 @@ describe('openStorage', () => {
       'another tab holds the pool',
       () =>
         withPool(() =>
-          Promise.reject(new DOMException('Access Handles cannot be created if there is another open Access Handle', 'NoModificationAllowedError')),
+          Promise.reject(
+            new DOMException(
+              'Access Handles cannot be created if there is another open Access Handle',
+              'NoModificationAllowedError',
+            ),
+          ),
         ),
     ],
   ])('falls back to a working in-memory database with one warning when %s', async (_, module) => {
@@ -41,7 +47,11 @@ describe('openStorage', () => {
       },
     };
     const warn = vi.fn();
-    const { db, persistent } = await openStorage(withPool(() => Promise.resolve(pool)), 'data.db', warn);
+    const { db, persistent } = await openStorage(
+      withPool(() => Promise.resolve(pool)),
+      'data.db',
+      warn,
+    );
 
     expect(opened).toEqual(['/data.db']);
     expect(persistent).toBe(true);

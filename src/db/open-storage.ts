@@ -14,10 +14,21 @@ export interface OpenedStorage {
  * impossible (no OPFS, or another tab holds the pool's access handles) the app keeps
  * working on an in-memory database and `warn` is told once why.
  */
-export async function openStorage(sqlite3: Sqlite3Static, fileName: string, warn: (message: string) => void): Promise<OpenedStorage> {
+export async function openStorage(
+  sqlite3: Sqlite3Static,
+  fileName: string,
+  warn: (message: string) => void,
+): Promise<OpenedStorage> {
   try {
-    // preserveOnInitFailure: a failed install must not delete the pool another tab is using.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', initialCapacity: 6, preserveOnInitFailure: true });
+    const options = {
+      name: 'opfs-sahpool',
+      initialCapacity: 6,
+      // A failed install must not delete the pool another tab is using.
+      preserveOnInitFailure: true,
+      // The pool would log its own copy of an install failure: the one warning below says it.
+      verbosity: 0,
+    };
+    const pool = await sqlite3.installOpfsSAHPoolVfs(options);
     return { db: new pool.OpfsSAHPoolDb('/' + fileName), persistent: true };
   } catch (error) {
     warn(

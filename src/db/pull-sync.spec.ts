@@ -10,7 +10,8 @@ import { provideTestDatabase, seedTestDatabase } from './testing/provide-test-da
 
 const member = (id: string | number, name = 'Asha') =>
   `INSERT INTO members_details (mem_id, fname) VALUES (${typeof id === 'string' ? `'${id}'` : id}, '${name}')`;
-const address = (id: string) => `INSERT INTO address (add_id, mem_id, city) VALUES ('${id}', '1', 'Udaipur')`;
+const address = (id: string) =>
+  `INSERT INTO address (add_id, mem_id, city) VALUES ('${id}', '1', 'Udaipur')`;
 
 describe('PullSync', () => {
   let answers: (() => Promise<PullAnswer>)[];
@@ -21,12 +22,20 @@ describe('PullSync', () => {
   beforeEach(async () => {
     answers = [];
     lines = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    vi.spyOn(console, 'log').mockImplementation(
+      (...args: unknown[]) => void lines.push(args.join(' ')),
+    );
     TestBed.configureTestingModule({
       providers: [
         provideTestDatabase(),
         providePlatformFakes(),
-        { provide: ServiceProvider, useValue: { getpulldata: () => (answers.shift() ?? (() => Promise.reject(new Error('no answer'))))() } },
+        {
+          provide: ServiceProvider,
+          useValue: {
+            getpulldata: () =>
+              (answers.shift() ?? (() => Promise.reject(new Error('no answer'))))(),
+          },
+        },
       ],
     });
     dialogs = TestBed.inject(FakeDialogs);
@@ -35,8 +44,10 @@ describe('PullSync', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  const query = async (sql: string, params: unknown[] = []): Promise<Row[]> => rowsOf(await db.executeSql(sql, params));
-  const successToasts = () => dialogs.toasts.filter((t) => t.options.message === 'Successfully Synchronize');
+  const query = async (sql: string, params: unknown[] = []): Promise<Row[]> =>
+    rowsOf(await db.executeSql(sql, params));
+  const successToasts = () =>
+    dialogs.toasts.filter((t) => t.options.message === 'Successfully Synchronize');
   const errorLines = () => lines.filter((l) => l.startsWith('ERROR: '));
 
   /** Starts runs and waits until every statement they submitted has completed. */
@@ -45,8 +56,13 @@ describe('PullSync', () => {
       answers.push(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
       TestBed.inject(PullSync).run();
     }
-    const progress = () => dialogs.toasts.filter((t) => t.options.message === 'Synchronizing Data...');
-    await vi.waitFor(() => expect(progress().every((t) => t.dismissed) && progress().length === replies.length).toBe(true));
+    const progress = () =>
+      dialogs.toasts.filter((t) => t.options.message === 'Synchronizing Data...');
+    await vi.waitFor(() =>
+      expect(progress().every((t) => t.dismissed) && progress().length === replies.length).toBe(
+        true,
+      ),
+    );
     await db.executeSql('SELECT 1'); // queued behind all of the runs' statements
   }
 
@@ -79,15 +95,25 @@ describe('PullSync', () => {
 
   it('creates the four tables with exactly their column lists', async () => {
     await sync(ok(`${member('1')};;`));
-    const columns = async (table: string) => (await query(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r['name']);
+    const columns = async (table: string) =>
+      (await query(`SELECT name FROM pragma_table_info('${table}')`)).map((r) => r['name']);
 
     expect(await columns('members_details')).toHaveLength(33);
-    expect((await columns('members_details')).slice(28, 31)).toEqual(['updated_date', 'created_date', 'sasural_paksh']);
+    expect((await columns('members_details')).slice(28, 31)).toEqual([
+      'updated_date',
+      'created_date',
+      'sasural_paksh',
+    ]);
     expect(await columns('family_members')).toHaveLength(22);
-    expect((await columns('family_members')).slice(15, 17)).toEqual(['created_date', 'updated_date']);
+    expect((await columns('family_members')).slice(15, 17)).toEqual([
+      'created_date',
+      'updated_date',
+    ]);
     expect(await columns('aboutus')).toEqual(['ab_id', 'title', 'description', 'created_date']);
     expect(await columns('address')).toHaveLength(14);
-    expect(await query("SELECT count(*) AS n FROM pragma_table_info('address') WHERE type <> ''")).toEqual([{ n: 0 }]);
+    expect(
+      await query("SELECT count(*) AS n FROM pragma_table_info('address') WHERE type <> ''"),
+    ).toEqual([{ n: 0 }]);
   });
 
   it('never runs the text after the last ";;", and succeeds after the statements before it', async () => {
@@ -120,15 +146,21 @@ describe('PullSync', () => {
     expect(await query('SELECT mem_id FROM members_details')).toEqual([{ mem_id: 'old' }]);
     expect(await query('SELECT add_id FROM address')).toEqual([{ add_id: 'old' }]);
     expect(lines).toEqual([]);
-    expect(dialogs.toasts.map((t) => [t.options.message, t.dismissed])).toEqual([['Synchronizing Data...', true]]);
+    expect(dialogs.toasts.map((t) => [t.options.message, t.dismissed])).toEqual([
+      ['Synchronizing Data...', true],
+    ]);
   });
 
   it('with one failing statement among a hundred keeps the other 99, writes one ERROR line and shows no success toast', async () => {
-    const pieces = Array.from({ length: 100 }, (_, i) => (i === 41 ? 'INSERT INTO members_details (nope) VALUES (1)' : member(String(i))));
+    const pieces = Array.from({ length: 100 }, (_, i) =>
+      i === 41 ? 'INSERT INTO members_details (nope) VALUES (1)' : member(String(i)),
+    );
     await sync(ok(pieces.join(';;') + ';;'));
 
     expect(await query('SELECT count(*) AS n FROM members_details')).toEqual([{ n: 99 }]);
-    expect(errorLines()).toEqual(['ERROR: {"message":"table members_details has no column named nope","code":1}']);
+    expect(errorLines()).toEqual([
+      'ERROR: {"message":"table members_details has no column named nope","code":1}',
+    ]);
     expect(successToasts()).toHaveLength(0);
   });
 
@@ -143,42 +175,87 @@ describe('PullSync', () => {
 
   it('keeps mem_id as the service typed it: text digits are found by text, not by number', async () => {
     await sync(ok(`${member('7')};;${member(8)};;`));
-    const find = async (id: unknown) => (await query('SELECT mem_id FROM members_details WHERE mem_id = ?', [id])).length;
+    const find = async (id: unknown) =>
+      (await query('SELECT mem_id FROM members_details WHERE mem_id = ?', [id])).length;
 
     expect([await find('7'), await find(7), await find('8'), await find(8)]).toEqual([1, 0, 0, 1]);
   });
 
   // Downloaded text must not be able to do anything but add rows to the four tables.
   it.each([
-    ['DELETE', 'DELETE FROM address', "SELECT count(*) AS n FROM address WHERE add_id = 'a1'", [{ n: 1 }]],
-    ['UPDATE', "UPDATE address SET city = 'X'", 'SELECT DISTINCT city FROM address', [{ city: 'Udaipur' }]],
-    ['DROP', 'DROP TABLE members_details', "SELECT name FROM sqlite_master WHERE name = 'members_details'", [{ name: 'members_details' }]],
-    ['ATTACH', "ATTACH ':memory:' AS spare", 'SELECT name FROM pragma_database_list', [{ name: 'main' }]],
-    ['PRAGMA', 'PRAGMA user_version = 5', 'SELECT user_version FROM pragma_user_version', [{ user_version: 0 }]],
+    [
+      'DELETE',
+      'DELETE FROM address',
+      "SELECT count(*) AS n FROM address WHERE add_id = 'a1'",
+      [{ n: 1 }],
+    ],
+    [
+      'UPDATE',
+      "UPDATE address SET city = 'X'",
+      'SELECT DISTINCT city FROM address',
+      [{ city: 'Udaipur' }],
+    ],
+    [
+      'DROP',
+      'DROP TABLE members_details',
+      "SELECT name FROM sqlite_master WHERE name = 'members_details'",
+      [{ name: 'members_details' }],
+    ],
+    [
+      'ATTACH',
+      "ATTACH ':memory:' AS spare",
+      'SELECT name FROM pragma_database_list',
+      [{ name: 'main' }],
+    ],
+    [
+      'PRAGMA',
+      'PRAGMA user_version = 5',
+      'SELECT user_version FROM pragma_user_version',
+      [{ user_version: 0 }],
+    ],
     [
       'CREATE TRIGGER',
       'CREATE TRIGGER wipe AFTER INSERT ON address BEGIN DELETE FROM members_details; END',
       "SELECT count(*) AS n FROM sqlite_master WHERE type = 'trigger'",
       [{ n: 0 }],
     ],
-    ['two statements', `${member('m2')}; DELETE FROM address`, "SELECT mem_id FROM members_details WHERE mem_id = 'm2'", []],
-    ['an INSERT into another table', "INSERT INTO spare (v) VALUES ('x')", 'SELECT count(*) AS n FROM spare', [{ n: 0 }]],
-  ] as [string, string, string, Row[]][])('refuses %s: ERROR line, no success, the others still run, nothing touched', async (_, bad, check, expected) => {
-    await seedTestDatabase('CREATE TABLE spare (v);');
-    await sync(ok([address('a1'), bad, address('a2')].join(';;') + ';;'));
+    [
+      'two statements',
+      `${member('m2')}; DELETE FROM address`,
+      "SELECT mem_id FROM members_details WHERE mem_id = 'm2'",
+      [],
+    ],
+    [
+      'an INSERT into another table',
+      "INSERT INTO spare (v) VALUES ('x')",
+      'SELECT count(*) AS n FROM spare',
+      [{ n: 0 }],
+    ],
+  ] as [string, string, string, Row[]][])(
+    'refuses %s: ERROR line, no success, the others still run, nothing touched',
+    async (_, bad, check, expected) => {
+      await seedTestDatabase('CREATE TABLE spare (v);');
+      await sync(ok([address('a1'), bad, address('a2')].join(';;') + ';;'));
 
-    expect(await query('SELECT add_id FROM address ORDER BY rowid')).toEqual([{ add_id: 'a1' }, { add_id: 'a2' }]);
-    expect(errorLines()).toHaveLength(1);
-    expect(errorLines()[0]).toContain('not allowed here');
-    expect(successToasts()).toHaveLength(0);
-    expect(await query(check)).toEqual(expected);
-  });
+      expect(await query('SELECT add_id FROM address ORDER BY rowid')).toEqual([
+        { add_id: 'a1' },
+        { add_id: 'a2' },
+      ]);
+      expect(errorLines()).toHaveLength(1);
+      expect(errorLines()[0]).toContain('not allowed here');
+      expect(successToasts()).toHaveLength(0);
+      expect(await query(check)).toEqual(expected);
+    },
+  );
 
   it('two overlapping runs leave exactly one copy of every row', async () => {
     const payload = ok([member('1'), member('2'), address('a1')].join(';;') + ';;');
     await sync(payload, payload);
 
-    expect(await query('SELECT mem_id FROM members_details ORDER BY rowid')).toEqual([{ mem_id: '1' }, { mem_id: '2' }]);
+    expect(await query('SELECT mem_id FROM members_details ORDER BY rowid')).toEqual([
+      { mem_id: '1' },
+      { mem_id: '2' },
+    ]);
     expect(await query('SELECT add_id FROM address')).toEqual([{ add_id: 'a1' }]);
     expect(successToasts()).toHaveLength(2);
   });

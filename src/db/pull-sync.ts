@@ -7,8 +7,18 @@ import { DATABASE_FILE } from './open-storage';
 import { CREATE_TABLES, DROP_TABLES, TABLES } from './schema';
 import { SqlError } from './sql-error';
 
-const DROP_LINES = ['drop table members_details', 'drop table family_members', 'drop table aboutus', 'drop table address'];
-const CREATE_LINES = ['Create table member_details', 'Create table family_members', 'Create table aboutus', 'Create table address'];
+const DROP_LINES = [
+  'drop table members_details',
+  'drop table family_members',
+  'drop table aboutus',
+  'drop table address',
+];
+const CREATE_LINES = [
+  'Create table member_details',
+  'Create table family_members',
+  'Create table aboutus',
+  'Create table address',
+];
 
 /**
  * The pull synchronisation: fetches the directory as SQL text and rebuilds the four
@@ -52,8 +62,12 @@ export class PullSync {
 
     // Everything is submitted in one go, without waiting: the single queue keeps an
     // overlapping run from interleaving with this one.
-    DROP_TABLES.forEach((sql, i) => db.executeSql(sql, []).then(() => console.log(DROP_LINES[i]), ignore));
-    CREATE_TABLES.forEach((sql, i) => db.executeSql(sql, []).then(() => console.log(CREATE_LINES[i]), ignore));
+    DROP_TABLES.forEach((sql, i) =>
+      db.executeSql(sql, []).then(() => console.log(DROP_LINES[i]), ignore),
+    );
+    CREATE_TABLES.forEach((sql, i) =>
+      db.executeSql(sql, []).then(() => console.log(CREATE_LINES[i]), ignore),
+    );
     const succeeded = () => {
       counter++;
       if (counter === total) {

@@ -40,7 +40,11 @@ class PackedRows implements ResultRows {
 
 const NO_ROWS = new PackedRows([], []);
 
-export function resultSet(columns: readonly string[] | undefined, values: readonly SqlValue[] | undefined, rowsAffected: number): ResultSet {
+export function resultSet(
+  columns: readonly string[] | undefined,
+  values: readonly SqlValue[] | undefined,
+  rowsAffected: number,
+): ResultSet {
   return { rows: columns && values ? new PackedRows(columns, values) : NO_ROWS, rowsAffected };
 }
 

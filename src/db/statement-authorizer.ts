@@ -1,12 +1,14 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 /** SQLite's authorizer action codes 1..33, for readable refusals. */
+// prettier-ignore
 const ACTIONS = [
   '', 'CREATE INDEX', 'CREATE TABLE', 'CREATE TEMP INDEX', 'CREATE TEMP TABLE', 'CREATE TEMP TRIGGER',
   'CREATE TEMP VIEW', 'CREATE TRIGGER', 'CREATE VIEW', 'DELETE', 'DROP INDEX', 'DROP TABLE',
   'DROP TEMP INDEX', 'DROP TEMP TABLE', 'DROP TEMP TRIGGER', 'DROP TEMP VIEW', 'DROP TRIGGER',
   'DROP VIEW', 'INSERT', 'PRAGMA', 'READ', 'SELECT', 'TRANSACTION', 'UPDATE', 'ATTACH', 'DETACH',
-  'ALTER TABLE', 'REINDEX', 'ANALYZE', 'CREATE VTABLE', 'DROP VTABLE', 'FUNCTION', 'SAVEPOINT', 'RECURSIVE',
+  'ALTER TABLE', 'REINDEX', 'ANALYZE', 'CREATE VTABLE', 'DROP VTABLE', 'FUNCTION', 'SAVEPOINT',
+  'RECURSIVE',
 ];
 
 const MAIN = new TextEncoder().encode('main');
@@ -37,8 +39,9 @@ export class StatementAuthorizer {
     private readonly sqlite3: Sqlite3Static,
     private readonly pDb: number,
   ) {
-    this.fn = sqlite3.wasm.installFunction('i(pissss)', (_: number, code: number, a: number, b: number, c: number) =>
-      this.decide(code, a, b, c),
+    this.fn = sqlite3.wasm.installFunction(
+      'i(pissss)',
+      (_: number, code: number, a: number, b: number, c: number) => this.decide(code, a, b, c),
     );
     this.native().sqlite3_set_authorizer(pDb, this.fn, 0);
   }
@@ -84,7 +87,8 @@ export class StatementAuthorizer {
   private describe(code: number, a: number, b: number, c: number): string {
     const text = (p: number) => (p ? this.sqlite3.wasm.cstrToJs(p) : '');
     const what = code === this.sqlite3.capi.SQLITE_READ ? `${text(a)}.${text(b)}` : text(a);
-    const where = code === this.sqlite3.capi.SQLITE_INSERT && text(c) !== 'main' ? ` in ${text(c)}` : '';
+    const where =
+      code === this.sqlite3.capi.SQLITE_INSERT && text(c) !== 'main' ? ` in ${text(c)}` : '';
     return `${ACTIONS[code] ?? `action ${code}`} ${what}${where}`.trim();
   }
 

@@ -13,27 +13,63 @@ const SQLITE_CANTOPEN = 14;
 /**
  * The one queue in front of the database: statements run one at a time in submission
  * order, whichever handle submitted them. Statements submitted in the same tick travel
- * together, in batches of `batchSize`, and each still settles by itself, in order.
+ * together, in batches of up to `batchSize` statements or about `batchChars` characters;
+ * each batch is one transaction (commits are what a bulk load mostly waits for), and each
+ * statement still settles by itself, in order.
+ * Ordinary statements and guarded inserts go in separate batches, so a sync's DROPs are
+ * committed before its inserts, which can then reuse the freed pages without journaling
+ * their old content. Only the first batch is encoded at once; the others follow one task
+ * each, so a burst of statements never blocks the screen for long.
  */
 export class StatementQueue {
   private pending: Entry[] = [];
+  private head = 0;
+  private pumping = false;
   private settled: Promise<void> = Promise.resolve();
+  private readonly nextTask = taskScheduler();
 
   constructor(
     private readonly backend: DbBackend,
-    private readonly batchSize = 5000,
+    private readonly batchSize = 20_000,
+    private readonly batchChars = 8_000_000,
   ) {}
 
-  submit(sql: string, params?: readonly unknown[], insertInto?: readonly string[]): Promise<ResultSet> {
+  submit(
+    sql: string,
+    params?: readonly unknown[],
+    insertInto?: readonly string[],
+  ): Promise<ResultSet> {
     return new Promise<ResultSet>((resolve, reject) => {
-      if (this.pending.push({ sql, params, insertInto, resolve, reject }) === 1) queueMicrotask(() => this.flush());
+      this.pending.push({ sql, params, insertInto, resolve, reject });
+      if (!this.pumping) {
+        this.pumping = true;
+        queueMicrotask(() => this.pump());
+      }
     });
   }
 
-  private flush(): void {
-    const entries = this.pending;
-    this.pending = [];
-    for (let i = 0; i < entries.length; i += this.batchSize) this.send(entries.slice(i, i + this.batchSize));
+  private pump(): void {
+    const start = this.head;
+    const guarded = this.pending[start].insertInto !== undefined;
+    const limit = Math.min(this.pending.length, start + this.batchSize);
+    let chars = this.pending[start].sql.length;
+    let end = start + 1;
+    while (
+      end < limit &&
+      (this.pending[end].insertInto !== undefined) === guarded &&
+      chars < this.batchChars
+    ) {
+      chars += this.pending[end++].sql.length;
+    }
+    this.send(this.pending.slice(start, end));
+    if (end < this.pending.length) {
+      this.head = end;
+      this.nextTask(() => this.pump());
+    } else {
+      this.pending = [];
+      this.head = 0;
+      this.pumping = false;
+    }
   }
 
   private send(entries: Entry[]): void {
@@ -48,12 +84,32 @@ export class StatementQueue {
       response.then(
         (answer) => settle(entries, answer),
         (error: unknown) => {
-          const failure = new SqlError({ message: `database unavailable: ${message(error)}`, code: SQLITE_CANTOPEN });
+          const failure = new SqlError({
+            message: `database unavailable: ${message(error)}`,
+            code: SQLITE_CANTOPEN,
+          });
           for (const entry of entries) entry.reject(failure);
         },
       ),
     );
   }
+}
+
+/** Runs a callback in a new task, soon: a message to itself (timers are throttled in background tabs). */
+function taskScheduler(): (callback: () => void) => void {
+  if (typeof MessageChannel === 'undefined') return (callback) => setTimeout(callback, 0);
+  let channel: MessageChannel | undefined;
+  const callbacks: (() => void)[] = [];
+  return (callback) => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => callbacks.shift()?.();
+      // In Node (unit tests) an open port would keep the process alive.
+      (channel.port1 as MessagePort & { unref?: () => void }).unref?.();
+    }
+    callbacks.push(callback);
+    channel.port2.postMessage(null);
+  };
 }
 
 function settle(entries: Entry[], answer: BatchResponse): void {

@@ -6,7 +6,14 @@ import { BatchRequest, BatchResponse, BindValue } from './wire';
 
 /** The raw wasm exports used on the hot path (the capi wrappers convert every argument). */
 interface Native {
-  sqlite3_prepare_v3(db: number, sql: number, nByte: number, flags: number, ppStmt: number, pzTail: number): number;
+  sqlite3_prepare_v3(
+    db: number,
+    sql: number,
+    nByte: number,
+    flags: number,
+    ppStmt: number,
+    pzTail: number,
+  ): number;
   sqlite3_step(stmt: number): number;
   sqlite3_reset(stmt: number): number;
   sqlite3_finalize(stmt: number): number;
@@ -49,6 +56,7 @@ export class StatementRunner {
   /** Out-parameters of sqlite3_prepare_v3: statement, tail. */
   private readonly out: number;
   private readonly own: Record<OwnStatement, number>;
+  private readonly ownStatements: { finalize(): void }[] = [];
   private readonly guardCache = new Map<string, Uint8Array[]>();
 
   constructor(
@@ -59,7 +67,11 @@ export class StatementRunner {
     this.pDb = db.pointer as number;
     this.authorizer = new StatementAuthorizer(sqlite3, this.pDb);
     this.out = sqlite3.wasm.alloc(8);
-    const prepare = (sql: string) => db.prepare(sql).pointer as number;
+    const prepare = (sql: string) => {
+      const stmt = db.prepare(sql);
+      this.ownStatements.push(stmt);
+      return stmt.pointer as number;
+    };
     this.own = {
       begin: prepare('BEGIN'),
       commit: prepare('COMMIT'),
@@ -96,7 +108,13 @@ export class StatementRunner {
         const start = i === 0 ? 0 : request.ends[i - 1];
         this.ownStep('savepoint');
         const g = request.guardOf[i];
-        const outcome = this.runOne(base + start, request.ends[i] - start, g < 0 ? undefined : guards[g], request.guards[g], params.get(i));
+        const outcome = this.runOne(
+          base + start,
+          request.ends[i] - start,
+          g < 0 ? undefined : guards[g],
+          request.guards[g],
+          params.get(i),
+        );
         if ('message' in outcome) {
           errors.push([i, outcome]);
           if (this.native.sqlite3_get_autocommit(this.pDb)) {
@@ -114,9 +132,7 @@ export class StatementRunner {
           if (outcome.columns) rows.push([i, outcome.columns, outcome.values ?? []]);
         }
       }
-      const tc = performance.now();
       const rc = this.ownStep('commit');
-      console.log('commit', (performance.now() - tc).toFixed(0));
       if (rc !== SQLITE_OK) {
         lose(`the commit failed: ${this.lastError().message}`);
         this.ownStep('rollback');
@@ -128,13 +144,19 @@ export class StatementRunner {
   }
 
   close(): void {
-    for (const stmt of Object.values(this.own)) this.native.sqlite3_finalize(stmt);
+    for (const stmt of this.ownStatements) stmt.finalize();
     this.sqlite3.wasm.dealloc(this.out);
     this.authorizer.dispose();
     this.db.close();
   }
 
-  private runOne(sql: number, nByte: number, guard: Uint8Array[] | undefined, tables: string[] | undefined, params: BindValue[] | undefined): Outcome {
+  private runOne(
+    sql: number,
+    nByte: number,
+    guard: Uint8Array[] | undefined,
+    tables: string[] | undefined,
+    params: BindValue[] | undefined,
+  ): Outcome {
     const n = this.native;
     const refused = (what: string) => ({
       message: `not allowed here: ${what} (only one INSERT into ${tables?.join(', ')} may run)`,
@@ -150,12 +172,22 @@ export class StatementRunner {
       if (rc !== SQLITE_OK) {
         const refusal = this.authorizer.refusal;
         if (refusal === undefined) return this.lastError();
-        return guard ? refused(refusal) : { message: `not allowed here: ${refusal} (the engine runs each statement by itself)`, code: SQLITE_AUTH };
+        return guard
+          ? refused(refusal)
+          : {
+              message: `not allowed here: ${refusal} (the engine runs each statement by itself)`,
+              code: SQLITE_AUTH,
+            };
       }
       if (!stmt) return guard ? refused('no statement') : { changes: 0 };
       try {
         if (!this.onlyBlanksFrom(tail, sql + nByte - 1)) {
-          return guard ? refused('a second statement') : { message: 'only one statement per call: more text follows the first statement', code: SQLITE_ERROR };
+          return guard
+            ? refused('a second statement')
+            : {
+                message: 'only one statement per call: more text follows the first statement',
+                code: SQLITE_ERROR,
+              };
         }
         if (guard && !this.authorizer.sawInsert) return refused('not an INSERT');
         return this.execute(stmt, params ?? []);
@@ -171,7 +203,10 @@ export class StatementRunner {
     const n = this.native;
     const expected = n.sqlite3_bind_parameter_count(stmt);
     if (params.length !== expected) {
-      return { message: `${params.length} bound values for ${expected} parameters`, code: SQLITE_RANGE };
+      return {
+        message: `${params.length} bound values for ${expected} parameters`,
+        code: SQLITE_RANGE,
+      };
     }
     for (let i = 0; i < params.length; i++) {
       if (this.bind(stmt, i + 1, params[i]) !== SQLITE_OK) return this.lastError();
@@ -179,7 +214,8 @@ export class StatementRunner {
     const before = n.sqlite3_total_changes(this.pDb);
     const width = n.sqlite3_column_count(stmt);
     const columns: string[] = [];
-    for (let c = 0; c < width; c++) columns.push(this.sqlite3.capi.sqlite3_column_name(stmt, c) ?? '');
+    for (let c = 0; c < width; c++)
+      columns.push(this.sqlite3.capi.sqlite3_column_name(stmt, c) ?? '');
     const values: SqlValue[] = [];
     for (;;) {
       const rc = n.sqlite3_step(stmt);
@@ -195,7 +231,8 @@ export class StatementRunner {
     const { capi } = this.sqlite3;
     const n = this.native;
     if (value === null) return n.sqlite3_bind_null(stmt, index);
-    if (typeof value === 'string') return capi.sqlite3_bind_text(stmt, index, value, -1, capi.SQLITE_WASM_DEALLOC);
+    if (typeof value === 'string')
+      return capi.sqlite3_bind_text(stmt, index, value, -1, capi.SQLITE_WASM_DEALLOC);
     if (typeof value === 'bigint') return capi.sqlite3_bind_int64(stmt, index, value);
     if (typeof value === 'number') {
       if ((value | 0) === value) return n.sqlite3_bind_int(stmt, index, value);
@@ -230,7 +267,14 @@ export class StatementRunner {
     while (p < end && (heap[p] === 32 || (heap[p] >= 9 && heap[p] <= 13))) p++;
     // Anything else goes back to SQLite: it skips comments and semicolons and finds no statement.
     while (p < end) {
-      const rc = this.native.sqlite3_prepare_v3(this.pDb, p, end + 1 - p, 0, this.out, this.out + 4);
+      const rc = this.native.sqlite3_prepare_v3(
+        this.pDb,
+        p,
+        end + 1 - p,
+        0,
+        this.out,
+        this.out + 4,
+      );
       const heap32 = this.sqlite3.wasm.heap32();
       const stmt = heap32[this.out >> 2];
       const next = heap32[(this.out + 4) >> 2];
@@ -249,7 +293,10 @@ export class StatementRunner {
   }
 
   private lastError(): SqlErrorInfo {
-    return { message: this.sqlite3.capi.sqlite3_errmsg(this.pDb), code: this.native.sqlite3_extended_errcode(this.pDb) };
+    return {
+      message: this.sqlite3.capi.sqlite3_errmsg(this.pDb),
+      code: this.native.sqlite3_extended_errcode(this.pDb),
+    };
   }
 
   private guardTables(tables: string[]): Uint8Array[] {

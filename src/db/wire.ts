@@ -15,7 +15,7 @@ export interface Statement {
 /**
  * Statements that travel to the engine in one message. The texts are UTF-8 in one
  * buffer (transferred, not copied), each followed by a NUL so SQLite can prepare it in
- * place.
+ * place; `ends` says where each one stops (a text may itself hold a NUL).
  */
 export interface BatchRequest {
   sql: Uint8Array;
@@ -40,20 +40,18 @@ export interface BatchResponse {
 const encoder = new TextEncoder();
 
 export function encodeBatch(statements: readonly Statement[]): BatchRequest {
-  let room = statements.length;
-  for (const s of statements) room += s.sql.length * 3;
-  const sql = new Uint8Array(room);
-  const ends = new Uint32Array(statements.length);
-  const guardOf = new Int32Array(statements.length);
+  const count = statements.length;
+  const ends = new Uint32Array(count);
+  const guardOf = new Int32Array(count);
   const guards: string[][] = [];
   const guardIndex = new Map<readonly string[], number>();
   const params: [number, BindValue[]][] = [];
-  let at = 0;
-  for (let i = 0; i < statements.length; i++) {
+  const texts: string[] = new Array(count);
+  let hasNul = false;
+  for (let i = 0; i < count; i++) {
     const s = statements[i];
-    at += encoder.encodeInto(s.sql, sql.subarray(at)).written;
-    sql[at++] = 0;
-    ends[i] = at;
+    texts[i] = s.sql;
+    if (s.sql.includes('\0')) hasNul = true;
     if (s.insertInto) {
       let g = guardIndex.get(s.insertInto);
       if (g === undefined) {
@@ -66,13 +64,49 @@ export function encodeBatch(statements: readonly Statement[]): BatchRequest {
     }
     if (s.params && s.params.length > 0) params.push([i, s.params.map(toBindValue)]);
   }
-  return { sql, ends, guardOf, guards, params };
+  return {
+    sql: hasNul ? encodeEach(texts, ends) : encodeJoined(texts, ends),
+    ends,
+    guardOf,
+    guards,
+    params,
+  };
+}
+
+/** One encoder call for the whole batch (a call per statement costs more than the bytes). */
+function encodeJoined(texts: string[], ends: Uint32Array): Uint8Array {
+  const joined = texts.join('\0') + '\0';
+  const sql = encoder.encode(joined);
+  if (sql.length === joined.length) {
+    // All ASCII: bytes line up with characters.
+    let at = 0;
+    for (let i = 0; i < texts.length; i++) ends[i] = at += texts[i].length + 1;
+  } else {
+    let at = 0;
+    for (let i = 0; i < texts.length; i++) ends[i] = at = sql.indexOf(0, at) + 1;
+  }
+  return sql;
+}
+
+/** A statement holding a NUL would shift the separators: encode one by one. */
+function encodeEach(texts: string[], ends: Uint32Array): Uint8Array {
+  let room = texts.length;
+  for (const text of texts) room += text.length * 3;
+  const sql = new Uint8Array(room);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    at += encoder.encodeInto(texts[i], sql.subarray(at)).written;
+    sql[at++] = 0;
+    ends[i] = at;
+  }
+  return sql;
 }
 
 /** JS strings stay text; anything that is not a number, bigint, boolean, blob or null is bound as its text. */
 export function toBindValue(value: unknown): BindValue {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint')
+    return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof Uint8Array) return value;
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
@@ -80,7 +114,11 @@ export function toBindValue(value: unknown): BindValue {
 }
 
 export function requestTransfer(request: BatchRequest): ArrayBuffer[] {
-  return [request.sql.buffer as ArrayBuffer, request.ends.buffer as ArrayBuffer, request.guardOf.buffer as ArrayBuffer];
+  return [
+    request.sql.buffer as ArrayBuffer,
+    request.ends.buffer as ArrayBuffer,
+    request.guardOf.buffer as ArrayBuffer,
+  ];
 }
 
 export function responseTransfer(response: BatchResponse): ArrayBuffer[] {

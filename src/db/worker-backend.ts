@@ -18,16 +18,19 @@ export class WorkerBackend implements DbBackend {
     try {
       this.worker = new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
-      this.worker.onerror = (event) => this.fail(`the database worker failed: ${event.message || 'it did not load'}`);
+      this.worker.onerror = (event) =>
+        this.fail(`the database worker failed: ${event.message || 'it did not load'}`);
     } catch (error) {
-      this.failure = `the database worker cannot start: ${String(error)}`;
+      this.fail(`the database worker cannot start: ${String(error)}`);
     }
   }
 
   run(request: BatchRequest): Promise<BatchResponse> {
     if (this.failure || !this.worker) return Promise.reject(new Error(this.failure));
     const id = this.nextId++;
-    const done = new Promise<BatchResponse>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
+    const done = new Promise<BatchResponse>((resolve, reject) =>
+      this.waiting.set(id, { resolve, reject }),
+    );
     this.worker.postMessage({ id, request }, requestTransfer(request));
     return done;
   }

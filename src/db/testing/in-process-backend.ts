@@ -1,4 +1,7 @@
-import sqlite3InitModule, { type Database as Sqlite3Db, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database as Sqlite3Db,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { DbBackend } from '../backend';
 import { StatementRunner } from '../statement-runner';
 import { BatchRequest, BatchResponse } from '../wire';

@@ -22,7 +22,11 @@ export function provideTestDatabase(): Provider[] {
  * Creates the four tables (empty) and runs `sql` — any number of statements — on the
  * test database, e.g. `await seedTestDatabase("INSERT INTO members_details (mem_id, fname) VALUES ('1', 'Asha');")`.
  */
-export async function seedTestDatabase(sql = '', backend: DbBackend = TestBed.inject(DB_BACKEND)): Promise<void> {
-  if (!(backend instanceof InProcessBackend)) throw new Error('seedTestDatabase needs provideTestDatabase()');
+export async function seedTestDatabase(
+  sql = '',
+  backend: DbBackend = TestBed.inject(DB_BACKEND),
+): Promise<void> {
+  if (!(backend instanceof InProcessBackend))
+    throw new Error('seedTestDatabase needs provideTestDatabase()');
   await backend.exec(CREATE_TABLES.join(';\n') + ';\n' + sql);
 }
