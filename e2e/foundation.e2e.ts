@@ -38,7 +38,11 @@ describe('app foundation', () => {
     await sql(second.page, 'INSERT INTO t VALUES (?)', ['in memory']);
     assert.deepEqual(await sql(second.page, 'SELECT v FROM t'), [{ v: 'in memory' }]);
     const warnings = second.console.filter((line) => /in-memory|in memory/i.test(line));
-    assert.equal(warnings.length, 1, `expected one fallback warning, got ${JSON.stringify(second.console)}`);
+    assert.equal(
+      warnings.length,
+      1,
+      `expected one fallback warning, got ${JSON.stringify(second.console)}`,
+    );
     await first.context.close();
   });
 });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { Stack, openPhone, resetSite, screenshot, serviceRequests, setFixture, startStack } from './support/stack';
+import {
+  Stack,
+  openPhone,
+  resetSite,
+  screenshot,
+  serviceRequests,
+  setFixture,
+  startStack,
+} from './support/stack';
 
 async function openMenu(page: Page) {
   await page.locator('ion-menu-button').last().click();
@@ -45,15 +53,26 @@ describe('side menu, login and dashboard', () => {
     });
     await screenshot(page, 'menu-member');
 
-    const loginRequest = (await serviceRequests(stack)).find((r) => r.path.endsWith('get_user_login.php'));
-    assert.deepEqual([...new URLSearchParams(loginRequest!.body)].map(([k]) => k), ['username', 'password']);
+    const loginRequest = (await serviceRequests(stack)).find((r) =>
+      r.path.endsWith('get_user_login.php'),
+    );
+    assert.deepEqual(
+      [...new URLSearchParams(loginRequest!.body)].map(([k]) => k),
+      ['username', 'password'],
+    );
 
     await page.locator('ion-menu').getByText('Logout', { exact: true }).click();
     await openMenu(page);
     await page.locator('ion-menu').getByText('Welcome Guest').waitFor();
     assert.ok(await page.locator('ion-menu').getByText('Login', { exact: true }).isVisible());
     // Still on the dashboard below the menu.
-    assert.equal(await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last().textContent(), 'Dashboard');
+    assert.equal(
+      await page
+        .locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')
+        .last()
+        .textContent(),
+      'Dashboard',
+    );
     await context.close();
   });
 
@@ -62,7 +81,9 @@ describe('side menu, login and dashboard', () => {
     await page.goto(stack.site.url);
     await openMenu(page);
     await page.locator('ion-menu').getByText('Login', { exact: true }).click();
-    await page.locator('ion-input[formcontrolname="txtusername"] input').fill(stack.site.logins[0].username);
+    await page
+      .locator('ion-input[formcontrolname="txtusername"] input')
+      .fill(stack.site.logins[0].username);
     await page.locator('ion-input[formcontrolname="txtpassword"] input').fill('not-the-password');
     await page.locator('ion-input[formcontrolname="txtpassword"] input').press('Enter');
     await page.getByText('Login failed!').waitFor();
@@ -77,10 +98,20 @@ describe('side menu, login and dashboard', () => {
     await openMenu(page);
     await page.locator('ion-menu').getByText('PRIVACY POLICY').click();
     const frame = page.frameLocator('.in-app-browser iframe');
-    await frame.locator('body').getByText(/privacy/i).first().waitFor();
+    await frame
+      .locator('body')
+      .getByText(/privacy/i)
+      .first()
+      .waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
     assert.equal(await page.locator('.in-app-browser').count(), 0);
-    assert.equal(await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last().textContent(), 'Dashboard');
+    assert.equal(
+      await page
+        .locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')
+        .last()
+        .textContent(),
+      'Dashboard',
+    );
     await openMenu(page);
     const highlighted = page.locator('ion-menu ion-item.ion-color-danger');
     assert.deepEqual(await highlighted.allTextContents(), ['PRIVACY POLICY']);
@@ -100,7 +131,10 @@ describe('side menu, login and dashboard', () => {
     await page.getByText('Synchronizing Data...').waitFor();
     await page.getByText('Welcome to Torvanel Directory').waitFor();
     const paths = (await serviceRequests(stack)).map((r) => r.path);
-    assert.ok(paths.some((p) => p.endsWith('pull_torvanel.php')), JSON.stringify(paths));
+    assert.ok(
+      paths.some((p) => p.endsWith('pull_torvanel.php')),
+      JSON.stringify(paths),
+    );
     await context.close();
   });
 
@@ -116,7 +150,9 @@ describe('side menu, login and dashboard', () => {
 
   test('an empty top list with footer pictures shows only the footer slider', async () => {
     const { page, context } = await openPhone(stack);
-    const advert = (await (await fetch(stack.site.url + '/torvanel/services/get_advertise.php')).json()) as { footerdata: unknown[] };
+    const advert = (await (
+      await fetch(stack.site.url + '/torvanel/services/get_advertise.php')
+    ).json()) as { footerdata: unknown[] };
     await setFixture(stack, 'get_advertise.php', { sliderdata: [], footerdata: advert.footerdata });
     await page.goto(stack.site.url);
     await page.locator('ion-footer swiper-container').waitFor();

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { Stack, openPhone, resetSite, serviceRequests, setFixture, sql, startStack } from './support/stack';
+import {
+  Stack,
+  openPhone,
+  resetSite,
+  serviceRequests,
+  setFixture,
+  sql,
+  startStack,
+} from './support/stack';
 
 const member = (id: string, name: string) =>
   `INSERT INTO members_details (mem_id, fname, lname) VALUES ('${id}', '${name}', 'Sharma')`;
@@ -12,7 +20,11 @@ describe('pull synchronisation in the browser', () => {
   beforeEach(() => resetSite(stack));
 
   test('a small payload shows both toasts and fills data.db', async () => {
-    const insert = [member('1', 'Asha'), member('2', "D''Souza"), `INSERT INTO address (add_id, mem_id, type) VALUES ('9', '1', 'R')`]
+    const insert = [
+      member('1', 'Asha'),
+      member('2', "D''Souza"),
+      `INSERT INTO address (add_id, mem_id, type) VALUES ('9', '1', 'R')`,
+    ]
       .map((s) => s + ';;')
       .join('');
     await setFixture(stack, 'pull_torvanel.php', { success: true, insert }, { delayMs: 400 });
@@ -40,7 +52,9 @@ describe('pull synchronisation in the browser', () => {
   });
 
   test('a first start syncs the demo directory: row counts match the site', async () => {
-    const payload = (await (await fetch(stack.site.url + '/torvanel/services/pull_torvanel.php')).json()) as { insert: string };
+    const payload = (await (
+      await fetch(stack.site.url + '/torvanel/services/pull_torvanel.php')
+    ).json()) as { insert: string };
     const expected: Record<string, number> = {};
     for (const piece of payload.insert.split(';;').slice(0, -1)) {
       const table = /^INSERT INTO (\w+)/i.exec(piece.trim())?.[1] ?? '?';

@@ -14,7 +14,8 @@ export function run(command, args, options = {}) {
 
 /** Installs the npm packages when they are missing or older than the lock file. */
 export function ensureDependencies() {
-  if (existsSync('node_modules/.package-lock.json') && existsSync('node_modules/@angular/core')) return;
+  if (existsSync('node_modules/.package-lock.json') && existsSync('node_modules/@angular/core'))
+    return;
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
@@ -22,14 +23,21 @@ export function ensureDependencies() {
 export function ensureChromium() {
   const configured = process.env.CHROME_PATH;
   if (configured && existsSync(configured)) return configured;
-  for (const path of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(path)) return path;
-  const onPath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  for (const path of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (existsSync(path)) return path;
+  const onPath = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  });
   if (onPath.status === 0 && onPath.stdout.trim()) return onPath.stdout.trim();
   if (process.getuid?.() === 0) {
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     return '/usr/bin/chromium';
   }
-  console.error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
+  console.error(
+    'Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
+  );
   process.exit(1);
 }

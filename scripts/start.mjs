@@ -3,4 +3,10 @@ import { ensureDependencies, run } from './run.mjs';
 
 ensureDependencies();
 run('npx', ['ng', 'build']);
-run('npx', ['tsx', 'site/src/main.ts', '--app', 'dist/torvanel-directory/browser', ...process.argv.slice(2)]);
+run('npx', [
+  'tsx',
+  'site/src/main.ts',
+  '--app',
+  'dist/torvanel-directory/browser',
+  ...process.argv.slice(2),
+]);

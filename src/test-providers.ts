@@ -1,4 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 
-export default [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md', useSetInputAPI: true })];
+export default [
+  provideZonelessChangeDetection(),
+  provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+];

@@ -11,7 +11,12 @@ export interface Stack {
 export const APP_DIR = 'dist/e2e/browser';
 
 export async function startStack(options: { members?: number } = {}): Promise<Stack> {
-  const site = await startSite({ port: 0, appDir: APP_DIR, testControl: true, members: options.members ?? 40 });
+  const site = await startSite({
+    port: 0,
+    appDir: APP_DIR,
+    testControl: true,
+    members: options.members ?? 40,
+  });
   const browser = await chromium.launch({
     executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
     headless: true,
@@ -44,7 +49,8 @@ export async function openPhone(
   if (options.offline) {
     // A string, not a function: tsx's transform would add helpers the page does not have.
     await context.addInitScript({
-      content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
+      content:
+        "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });",
     });
   }
   const page = await context.newPage();
@@ -56,11 +62,21 @@ export async function openPhone(
 }
 
 /** Runs SQL through the app's own engine (exposed by the e2e build). */
-export async function sql(page: Page, text: string, params: unknown[] = []): Promise<Record<string, unknown>[]> {
+export async function sql(
+  page: Page,
+  text: string,
+  params: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
   await page.waitForFunction(() => 'torvanelDb' in window);
   return page.evaluate(
     async ([t, p]) => {
-      const db = (window as unknown as { torvanelDb: { executeSql(s: string, v: unknown[]): Promise<{ rows: Record<string, unknown>[] }> } }).torvanelDb;
+      const db = (
+        window as unknown as {
+          torvanelDb: {
+            executeSql(s: string, v: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
+          };
+        }
+      ).torvanelDb;
       return (await db.executeSql(t as string, p as unknown[])).rows;
     },
     [text, params] as const,
@@ -72,7 +88,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Serves `body` (text verbatim, anything else as JSON) from a service endpoint. */
-export async function setFixture(stack: Stack, endpoint: string, body: unknown, extra: { status?: number; delayMs?: number } = {}): Promise<void> {
+export async function setFixture(
+  stack: Stack,
+  endpoint: string,
+  body: unknown,
+  extra: { status?: number; delayMs?: number } = {},
+): Promise<void> {
   const response = await fetch(stack.site.url + '/__test/fixture', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify';
 /** Serves the built web app at "/"; the site's own routes take precedence. */
 export async function appFiles(app: FastifyInstance, appDir: string): Promise<void> {
   const root = resolve(appDir);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`No built app in ${root} (index.html missing): build the app first.`);
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`No built app in ${root} (index.html missing): build the app first.`);
   await app.register(fastifyStatic, {
     root,
     prefix: '/',

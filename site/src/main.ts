@@ -16,7 +16,10 @@ async function main(): Promise<void> {
   console.log(`  service:  ${site.url}/torvanel/services/`);
   if (options.appDir) console.log(`  app:      ${site.url}/`);
   console.log('Demo logins (user name / password):');
-  for (const login of site.logins) console.log(`  ${login.username} / ${login.password}   (${login.name}, member ${login.mem_id})`);
+  for (const login of site.logins)
+    console.log(
+      `  ${login.username} / ${login.password}   (${login.name}, member ${login.mem_id})`,
+    );
   console.log('Press Ctrl-C to stop.');
 
   const stop = (): void => {

@@ -18,7 +18,6 @@ export function sqlLiteral(value: Cell): string {
   return `'${text}'`;
 }
 
-
 /**
  * The pull payload: one INSERT per row of the four tables, each followed by ";;".
  * The password column always goes out empty: no credential leaves the site.
@@ -39,7 +38,9 @@ export function buildPullPayload(tables: DirectoryTables): string {
 /** Reads the four tables from the site's database, in insertion order. */
 export function readDirectoryTables(db: Database.Database): DirectoryTables {
   const read = <T>(table: DirectoryTable): T[] =>
-    db.prepare(`SELECT ${DIRECTORY_TABLES[table].join(',')} FROM ${table} ORDER BY rowid`).all() as T[];
+    db
+      .prepare(`SELECT ${DIRECTORY_TABLES[table].join(',')} FROM ${table} ORDER BY rowid`)
+      .all() as T[];
   return {
     members_details: read('members_details'),
     family_members: read('family_members'),

@@ -46,7 +46,8 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const host = options.host ?? '127.0.0.1';
   // Bad fixtures fail before the database file is touched.
   const fixtures = new FixtureStore();
-  for (const [endpoint, input] of Object.entries(options.fixtures ?? {})) fixtures.set(endpoint, input);
+  for (const [endpoint, input] of Object.entries(options.fixtures ?? {}))
+    fixtures.set(endpoint, input);
   const { db, logins, notice } = await openSiteDatabase(
     options.dbFile ?? ':memory:',
     options.members ?? DEFAULT_MEMBERS,

@@ -4,7 +4,19 @@ import { parseCli } from '../src/cli-args';
 
 test('command line options', () => {
   const options = parseCli(
-    ['--port', '0', '--members', '10000', '--app', 'dist/app', '--fixture', 'pull_torvanel.php=e2e/p=1.json', '--fixture', 'get_news=n.json', '--test-control'],
+    [
+      '--port',
+      '0',
+      '--members',
+      '10000',
+      '--app',
+      'dist/app',
+      '--fixture',
+      'pull_torvanel.php=e2e/p=1.json',
+      '--fixture',
+      'get_news=n.json',
+      '--test-control',
+    ],
     '/repo',
     '/repo/.site-data/site.db',
   );
@@ -17,11 +29,23 @@ test('command line options', () => {
     appDir: '/repo/dist/app',
     testControl: true,
     logRequests: false,
-    fixtures: { 'pull_torvanel.php': { file: '/repo/e2e/p=1.json' }, get_news: { file: '/repo/n.json' } },
+    fixtures: {
+      'pull_torvanel.php': { file: '/repo/e2e/p=1.json' },
+      get_news: { file: '/repo/n.json' },
+    },
   });
-  assert.equal((parseCli(['--db', ':memory:'], '/repo', 'x') as { dbFile: string }).dbFile, ':memory:');
+  assert.equal(
+    (parseCli(['--db', ':memory:'], '/repo', 'x') as { dbFile: string }).dbFile,
+    ':memory:',
+  );
   assert.equal(parseCli(['--help'], '/repo', 'x'), 'help');
-  for (const bad of [['--port', 'eighty'], ['--members', '-5'], ['--fixture', 'no-file'], ['--fixture', '=f.json'], ['--unknown']]) {
+  for (const bad of [
+    ['--port', 'eighty'],
+    ['--members', '-5'],
+    ['--fixture', 'no-file'],
+    ['--fixture', '=f.json'],
+    ['--unknown'],
+  ]) {
     assert.throws(() => parseCli(bad, '/repo', 'x'), Error, bad.join(' '));
   }
 });

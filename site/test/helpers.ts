@@ -29,7 +29,8 @@ export async function postFormJson(url: string, fields: Record<string, string>):
   return (await (await postForm(url, fields)).json()) as Json;
 }
 
-export const service = (site: RunningSite, endpoint: string): string => `${site.url}/torvanel/services/${endpoint}`;
+export const service = (site: RunningSite, endpoint: string): string =>
+  `${site.url}/torvanel/services/${endpoint}`;
 
 /**
  * Loads a pull payload the way the app does: split at ";;", the last piece never runs,

@@ -42,7 +42,10 @@ describe('get_user_login.php', () => {
     ];
     // Members of the directory without a demo login cannot log in at all.
     const pull = loadPayload((await getJson(service(site, 'pull_torvanel.php')))['insert']);
-    const other = pull.prepare("SELECT username FROM members_details WHERE mem_id = '10'").pluck().get() as string;
+    const other = pull
+      .prepare("SELECT username FROM members_details WHERE mem_id = '10'")
+      .pluck()
+      .get() as string;
     cases.push([other, ''], [other, 'password']);
     for (const [username, password] of cases) {
       assert.deepEqual(await login(username, password), FAILED, `${username} / ${password}`);
@@ -70,10 +73,18 @@ describe('get_user_login.php', () => {
     assert.equal(answer['success'], true);
     assert.equal(answer['result']['fname'], 'Zoë');
     // A member registered on the site has no photo of their own.
-    assert.ok(answer['result']['image_name'].endsWith('/torvanel/download/member/default-profile.png'));
+    assert.ok(
+      answer['result']['image_name'].endsWith('/torvanel/download/member/default-profile.png'),
+    );
     assert.equal((await fetch(`http://${answer['result']['image_name']}`)).status, 200);
 
-    for (const near of ['p a&s=s% wörd शब्द', 'p+a', 'p+a&s=s%25 wörd शब्द', 'p+a&s=s% word शब्द', password.normalize('NFD')]) {
+    for (const near of [
+      'p a&s=s% wörd शब्द',
+      'p+a',
+      'p+a&s=s%25 wörd शब्द',
+      'p+a&s=s% word शब्द',
+      password.normalize('NFD'),
+    ]) {
       if (near === password) continue;
       assert.deepEqual(await login('special.chars', near), FAILED, near);
     }

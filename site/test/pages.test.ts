@@ -30,12 +30,19 @@ describe('web pages', () => {
 
   const pulledMember = async (where: string, value: string): Promise<Json | undefined> => {
     const db = loadPayload((await getJson(service(site, 'pull_torvanel.php')))['insert']);
-    return db.prepare(`SELECT * FROM members_details WHERE ${where} = ?`).get(value) as Json | undefined;
+    return db.prepare(`SELECT * FROM members_details WHERE ${where} = ?`).get(value) as
+      Json | undefined;
   };
-  const editUrl = (uid: string): string => `${site.url}/torvanel/new/editprofile.php?uid=${encodeURIComponent(uid)}`;
+  const editUrl = (uid: string): string =>
+    `${site.url}/torvanel/new/editprofile.php?uid=${encodeURIComponent(uid)}`;
 
   test('pages are small HTML readable on a phone', async () => {
-    for (const path of ['torvanel/new/index.php', 'torvanel/new/editprofile.php?uid=1', 'info/privacy-policy', 'info/developer-contact']) {
+    for (const path of [
+      'torvanel/new/index.php',
+      'torvanel/new/editprofile.php?uid=1',
+      'info/privacy-policy',
+      'info/developer-contact',
+    ]) {
       const response = await fetch(`${site.url}/${path}`);
       assert.equal(response.status, 200, path);
       assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
@@ -50,7 +57,14 @@ describe('web pages', () => {
     const member = await pulledMember('username', 'kavita.garg');
     assert.ok(member);
     assert.deepEqual(
-      [member['fname'], member['mname'], member['lname'], member['birth_date'], member['mobile'], member['anniversary_date']],
+      [
+        member['fname'],
+        member['mname'],
+        member['lname'],
+        member['birth_date'],
+        member['mobile'],
+        member['anniversary_date'],
+      ],
       ['Kavita', '', "D'Souza Garg", '07-04-1990', '9800000001,9800000002', '21-11-2015'],
     );
     assert.equal(member['password'], '');
@@ -65,16 +79,28 @@ describe('web pages', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ ...NEW_MEMBER, username: 'x1', fname: '' }, /First name is required/],
       [{ ...NEW_MEMBER, username: 'x2', password2: 'other' }, /The two passwords differ/],
-      [{ ...NEW_MEMBER, username: 'x3', password: 'short', password2: 'short' }, /at least 6 characters/],
+      [
+        { ...NEW_MEMBER, username: 'x3', password: 'short', password2: 'short' },
+        /at least 6 characters/,
+      ],
       [{ ...NEW_MEMBER, username: 'x4', gender: 'Robot' }, /Gender: choose one of the list/],
-      [{ ...NEW_MEMBER, username: 'x5', city: 'Pune\u0000' }, /City holds characters that cannot be stored/],
+      [
+        { ...NEW_MEMBER, username: 'x5', city: 'Pune\u0000' },
+        /City holds characters that cannot be stored/,
+      ],
     ];
     for (const [form, message] of cases) {
-      const response = await postForm(`${site.url}/torvanel/new/index.php`, { ...form, native: '<b>"Ladnun"</b>' });
+      const response = await postForm(`${site.url}/torvanel/new/index.php`, {
+        ...form,
+        native: '<b>"Ladnun"</b>',
+      });
       assert.equal(response.status, 400, form['username']);
       const page = await response.text();
       assert.match(page, message);
-      assert.ok(page.includes('value="&#60;b&#62;&#34;Ladnun&#34;&#60;/b&#62;"'), 'typed value shown escaped');
+      assert.ok(
+        page.includes('value="&#60;b&#62;&#34;Ladnun&#34;&#60;/b&#62;"'),
+        'typed value shown escaped',
+      );
       assert.ok(!page.includes(NEW_MEMBER.password), 'the password is never shown back');
       assert.equal(await pulledMember('username', form['username']!), undefined);
     }
@@ -86,7 +112,14 @@ describe('web pages', () => {
     const form = await (await fetch(editUrl(demo.mem_id))).text();
     assert.ok(form.includes(`value="${before!['city']}"`), 'fields are prefilled');
 
-    const fields = { fname: 'Edited', lname: 'Garg', gender: 'Male', native: 'Churu', city: '<Kochi>', mobile: '9000000000' };
+    const fields = {
+      fname: 'Edited',
+      lname: 'Garg',
+      gender: 'Male',
+      native: 'Churu',
+      city: '<Kochi>',
+      mobile: '9000000000',
+    };
     for (const password of ['', 'wrong', `${demo.password} `]) {
       const refused = await postForm(editUrl(demo.mem_id), { ...fields, password });
       assert.equal(refused.status, 403);
@@ -94,14 +127,22 @@ describe('web pages', () => {
     }
     // Someone else's password does not open this profile either.
     const other = site.logins[0]!;
-    assert.equal((await postForm(editUrl(demo.mem_id), { ...fields, password: other.password })).status, 403);
+    assert.equal(
+      (await postForm(editUrl(demo.mem_id), { ...fields, password: other.password })).status,
+      403,
+    );
     assert.deepEqual(await pulledMember('mem_id', demo.mem_id), before);
 
     const saved = await postForm(editUrl(demo.mem_id), { ...fields, password: demo.password });
     assert.equal(saved.status, 200);
     const after = await pulledMember('mem_id', demo.mem_id);
-    assert.deepEqual([after!['fname'], after!['city'], after!['username']], ['Edited', '<Kochi>', before!['username']]);
-    assert.ok((await (await fetch(editUrl(demo.mem_id))).text()).includes('value="&#60;Kochi&#62;"'));
+    assert.deepEqual(
+      [after!['fname'], after!['city'], after!['username']],
+      ['Edited', '<Kochi>', before!['username']],
+    );
+    assert.ok(
+      (await (await fetch(editUrl(demo.mem_id))).text()).includes('value="&#60;Kochi&#62;"'),
+    );
   });
 
   test('a member without a login or an unknown uid cannot be edited', async () => {

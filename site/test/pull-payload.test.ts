@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
-  ABOUTUS_COLUMNS, ADDRESS_COLUMNS, FAMILY_COLUMNS, MEMBER_COLUMNS,
-  type DirectoryTables, type MemberRow,
+  ABOUTUS_COLUMNS,
+  ADDRESS_COLUMNS,
+  FAMILY_COLUMNS,
+  MEMBER_COLUMNS,
+  type DirectoryTables,
+  type MemberRow,
 } from '../src/columns';
 import { DEFAULT_SEED, generateCommunity } from '../src/demo/community';
 import { buildPullPayload, sqlLiteral } from '../src/pull-payload';
@@ -27,14 +31,38 @@ test('SQL literals', () => {
 
 test("O'Brien with a NULL middle name and awkward texts survive pull into SQLite exactly", () => {
   const awkward = [
-    blankMember({ mem_id: '1', fname: 'Seán', mname: null, lname: "O'Brien", username: 'sean', password: 'secret' }),
-    blankMember({ mem_id: '2', fname: "''", mname: 'x;;y;;;z', lname: 'Garg;', hobby: 'line\nbreak', awards: ';;' }),
-    blankMember({ mem_id: '3', fname: 'शर्मा', mname: '%_*', lname: 'NULL', mobile: '9800000000,9811111111' }),
+    blankMember({
+      mem_id: '1',
+      fname: 'Seán',
+      mname: null,
+      lname: "O'Brien",
+      username: 'sean',
+      password: 'secret',
+    }),
+    blankMember({
+      mem_id: '2',
+      fname: "''",
+      mname: 'x;;y;;;z',
+      lname: 'Garg;',
+      hobby: 'line\nbreak',
+      awards: ';;',
+    }),
+    blankMember({
+      mem_id: '3',
+      fname: 'शर्मा',
+      mname: '%_*',
+      lname: 'NULL',
+      mobile: '9800000000,9811111111',
+    }),
   ];
   const tables: DirectoryTables = {
     members_details: awkward,
-    family_members: [Object.fromEntries(FAMILY_COLUMNS.map((c) => [c, c === 'mname' ? null : `${c}'s`])) as never],
-    aboutus: [Object.fromEntries(ABOUTUS_COLUMNS.map((c) => [c, `<p class="x">it's ${c};;</p>`])) as never],
+    family_members: [
+      Object.fromEntries(FAMILY_COLUMNS.map((c) => [c, c === 'mname' ? null : `${c}'s`])) as never,
+    ],
+    aboutus: [
+      Object.fromEntries(ABOUTUS_COLUMNS.map((c) => [c, `<p class="x">it's ${c};;</p>`])) as never,
+    ],
     address: [Object.fromEntries(ADDRESS_COLUMNS.map((c) => [c, c])) as never],
   };
   const payload = buildPullPayload(tables);
@@ -48,7 +76,10 @@ test("O'Brien with a NULL middle name and awkward texts survive pull into SQLite
   assert.deepEqual(tableRows(db, 'family_members'), tables.family_members);
   assert.deepEqual(tableRows(db, 'aboutus'), tables.aboutus);
   assert.deepEqual(tableRows(db, 'address'), tables.address);
-  const nullMiddle = db.prepare("SELECT typeof(mname) FROM members_details WHERE mem_id = '1'").pluck().get();
+  const nullMiddle = db
+    .prepare("SELECT typeof(mname) FROM members_details WHERE mem_id = '1'")
+    .pluck()
+    .get();
   assert.equal(nullMiddle, 'null');
 });
 
@@ -65,8 +96,13 @@ test('the site pull loads into the app tables row for row, as text, with empty p
     assert.deepEqual(tableRows(db, 'family_members'), community.family_members);
     assert.deepEqual(tableRows(db, 'address'), community.address);
     assert.deepEqual(tableRows(db, 'aboutus'), community.aboutus);
-    assert.deepEqual(db.prepare('SELECT DISTINCT password FROM members_details').pluck().all(), ['']);
-    assert.deepEqual(db.prepare('SELECT DISTINCT typeof(mem_id) FROM members_details').pluck().all(), ['text']);
+    assert.deepEqual(db.prepare('SELECT DISTINCT password FROM members_details').pluck().all(), [
+      '',
+    ]);
+    assert.deepEqual(
+      db.prepare('SELECT DISTINCT typeof(mem_id) FROM members_details').pluck().all(),
+      ['text'],
+    );
     assert.ok(!answer['insert'].includes('scrypt$'), 'no hash in the payload');
   } finally {
     await site.close();
@@ -79,20 +115,31 @@ test('the generated community: deterministic, realistic, and of benchmark size',
   const familyPerMember = big.family_members.length / 10_000;
   const addressesPerMember = big.address.length / 10_000;
   assert.ok(familyPerMember > 2.5 && familyPerMember < 3.5, `family ${familyPerMember}`);
-  assert.ok(addressesPerMember > 2.2 && addressesPerMember < 2.8, `addresses ${addressesPerMember}`);
+  assert.ok(
+    addressesPerMember > 2.2 && addressesPerMember < 2.8,
+    `addresses ${addressesPerMember}`,
+  );
 
   const small = generateCommunity({ members: 200 });
   assert.deepEqual(small, generateCommunity({ members: 200 }));
   assert.notDeepEqual(small, generateCommunity({ members: 200, seed: 7 }));
   const members = small.members_details;
-  const share = (test: (m: MemberRow) => boolean): number => members.filter(test).length / members.length;
+  const share = (test: (m: MemberRow) => boolean): number =>
+    members.filter(test).length / members.length;
   assert.ok(share((m) => /^\d{2}-\d{2}-\d{4}$/.test(m.birth_date ?? '')) === 1);
   assert.ok(share((m) => (m.mobile ?? '').includes(',')) > 0.05);
   assert.ok(share((m) => m.image_name === 'default-profile.png') > 0.02);
   assert.ok(share((m) => m.image_name === '') > 0.02);
-  assert.ok(share((m) => m.marital_status === 'Married' && /^\d{2}-\d{2}-\d{4}$/.test(m.anniversary_date ?? '')) > 0.3);
+  assert.ok(
+    share(
+      (m) => m.marital_status === 'Married' && /^\d{2}-\d{2}-\d{4}$/.test(m.anniversary_date ?? ''),
+    ) > 0.3,
+  );
   assert.deepEqual([...new Set(small.address.map((a) => a.type))].sort(), ['N', 'O', 'R']);
   assert.ok(small.address.filter((a) => a.type === 'O').every((a) => a.cname));
-  assert.deepEqual(small.aboutus.map((a) => a.ab_id), ['1']);
+  assert.deepEqual(
+    small.aboutus.map((a) => a.ab_id),
+    ['1'],
+  );
   assert.match(small.aboutus[0]?.description ?? '', /<p>/);
 });

@@ -40,12 +40,17 @@ describe('content endpoints', () => {
 
   test('get_gallery_images.php gives the pictures of the album sent back by its gallery_id', async () => {
     const [album] = (await getJson(service(site, 'get_gallery_list.php')))['result'] as Json[];
-    const answer = await postFormJson(service(site, 'get_gallery_images.php'), { galleryid: album!['gallery_id'] });
+    const answer = await postFormJson(service(site, 'get_gallery_images.php'), {
+      galleryid: album!['gallery_id'],
+    });
     assert.equal(answer['success'], true);
     const pictures = answer['result'] as Json[];
     assert.ok(pictures.length > 0);
     for (const picture of pictures) await assertPicture(picture['src'], 'gallery');
-    assert.deepEqual((await postFormJson(service(site, 'get_gallery_images.php'), { galleryid: '999' }))['result'], []);
+    assert.deepEqual(
+      (await postFormJson(service(site, 'get_gallery_images.php'), { galleryid: '999' }))['result'],
+      [],
+    );
   });
 
   test('get_advertise.php gives the top and footer sliders', async () => {
@@ -60,12 +65,22 @@ describe('content endpoints', () => {
   });
 
   test('get_news.php items carry the fields the app reads, some without picture', async () => {
-    const answer = await postFormJson(service(site, 'get_news.php'), { pagelimit: '100', pageoffset: '0' });
+    const answer = await postFormJson(service(site, 'get_news.php'), {
+      pagelimit: '100',
+      pageoffset: '0',
+    });
     assert.equal(answer['success'], true);
     const items = answer['result'] as Json[];
     assert.equal(items.length, 25);
     for (const item of items) {
-      assert.deepEqual(Object.keys(item).sort(), ['created_date', 'description', 'image_name', 'image_path', 'news_id', 'title']);
+      assert.deepEqual(Object.keys(item).sort(), [
+        'created_date',
+        'description',
+        'image_name',
+        'image_path',
+        'news_id',
+        'title',
+      ]);
       assert.match(item['created_date'], TIMESTAMP);
       assert.equal(typeof item['news_id'], 'string');
       if (item['image_name'] !== '') await assertPicture(item['image_path'], 'news');
@@ -76,7 +91,9 @@ describe('content endpoints', () => {
   });
 
   test('get_news.php honours pagelimit and pageoffset', async () => {
-    const all = (await postFormJson(service(site, 'get_news.php'), { pagelimit: '100', pageoffset: '0' }))['result'] as Json[];
+    const all = (
+      await postFormJson(service(site, 'get_news.php'), { pagelimit: '100', pageoffset: '0' })
+    )['result'] as Json[];
     const cases: [string, string, Json[]][] = [
       ['20', '0', all.slice(0, 20)],
       ['20', '20', all.slice(20)],
@@ -90,14 +107,21 @@ describe('content endpoints', () => {
       assert.deepEqual(answer['result'], expected, `${pagelimit}/${pageoffset}`);
     }
     for (const pagelimit of ['-1', 'ten', '1.5']) {
-      const answer = await postFormJson(service(site, 'get_news.php'), { pagelimit, pageoffset: '0' });
+      const answer = await postFormJson(service(site, 'get_news.php'), {
+        pagelimit,
+        pageoffset: '0',
+      });
       assert.equal(answer['success'], false, pagelimit);
     }
   });
 
   test('get_news_detail.php gives the requested item as a one-element list', async () => {
-    const [first] = (await postFormJson(service(site, 'get_news.php'), { pagelimit: '1', pageoffset: '0' }))['result'] as Json[];
-    const answer = await postFormJson(service(site, 'get_news_detail.php'), { news_id: first!['news_id'] });
+    const [first] = (
+      await postFormJson(service(site, 'get_news.php'), { pagelimit: '1', pageoffset: '0' })
+    )['result'] as Json[];
+    const answer = await postFormJson(service(site, 'get_news_detail.php'), {
+      news_id: first!['news_id'],
+    });
     assert.equal(answer['success'], true);
     assert.deepEqual(answer['result'], [first]);
     const missing = await postFormJson(service(site, 'get_news_detail.php'), { news_id: '999' });
@@ -109,13 +133,28 @@ describe('content endpoints', () => {
     assert.equal(answer['success'], true);
     assert.equal(typeof answer['insert'], 'string');
     const tables = new Set(
-      (answer['insert'] as string).split(';;').slice(0, -1).map((s) => /^INSERT INTO (\w+) \(/.exec(s)?.[1]),
+      (answer['insert'] as string)
+        .split(';;')
+        .slice(0, -1)
+        .map((s) => /^INSERT INTO (\w+) \(/.exec(s)?.[1]),
     );
-    assert.deepEqual([...tables].sort(), ['aboutus', 'address', 'family_members', 'members_details']);
+    assert.deepEqual([...tables].sort(), [
+      'aboutus',
+      'address',
+      'family_members',
+      'members_details',
+    ]);
   });
 
   test('unknown pictures are not found', async () => {
-    for (const path of ['member/nobody.svg', 'familymember/m1.svg', 'gallery/x.svg', 'advertise/x.svg', 'news/', 'other/x.svg']) {
+    for (const path of [
+      'member/nobody.svg',
+      'familymember/m1.svg',
+      'gallery/x.svg',
+      'advertise/x.svg',
+      'news/',
+      'other/x.svg',
+    ]) {
       assert.equal((await fetch(`${site.url}/torvanel/download/${path}`)).status, 404, path);
     }
   });

@@ -15,12 +15,19 @@ const control = (site: RunningSite, path: string, init: RequestInit = {}): Promi
   fetch(`${site.url}/__test/${path}`, init);
 
 const setFixture = (site: RunningSite, fixture: Record<string, unknown>): Promise<Response> =>
-  control(site, 'fixture', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fixture) });
+  control(site, 'fixture', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fixture),
+  });
 
 describe('fixtures and test control', () => {
   let site: RunningSite;
   before(async () => {
-    site = await testSite({ testControl: true, fixtures: { pull_torvanel: { file: join(dir, 'pull.json') } } });
+    site = await testSite({
+      testControl: true,
+      fixtures: { pull_torvanel: { file: join(dir, 'pull.json') } },
+    });
   });
   after(() => site.close());
 
@@ -31,25 +38,51 @@ describe('fixtures and test control', () => {
   });
 
   test('fixtures set at run time, with status, type and delay, until cleared', async () => {
-    assert.equal((await setFixture(site, { endpoint: 'get_news.php', body: { success: false, msg: 'none' } })).status, 200);
-    assert.deepEqual(await (await postForm(service(site, 'get_news.php'), { pagelimit: '20', pageoffset: '0' })).json(), {
-      success: false,
-      msg: 'none',
-    });
+    assert.equal(
+      (await setFixture(site, { endpoint: 'get_news.php', body: { success: false, msg: 'none' } }))
+        .status,
+      200,
+    );
+    assert.deepEqual(
+      await (
+        await postForm(service(site, 'get_news.php'), { pagelimit: '20', pageoffset: '0' })
+      ).json(),
+      {
+        success: false,
+        msg: 'none',
+      },
+    );
 
-    await setFixture(site, { endpoint: 'get_advertise.php', body: 'not json', status: 500, contentType: 'text/plain', delayMs: 150 });
+    await setFixture(site, {
+      endpoint: 'get_advertise.php',
+      body: 'not json',
+      status: 500,
+      contentType: 'text/plain',
+      delayMs: 150,
+    });
     const started = Date.now();
     const failing = await fetch(service(site, 'get_advertise.php'));
-    assert.deepEqual([failing.status, failing.headers.get('content-type'), await failing.text()], [500, 'text/plain', 'not json']);
+    assert.deepEqual(
+      [failing.status, failing.headers.get('content-type'), await failing.text()],
+      [500, 'text/plain', 'not json'],
+    );
     assert.ok(Date.now() - started >= 140, 'answer was delayed');
 
     assert.equal((await control(site, 'fixture', { method: 'DELETE' })).status, 200);
     assert.equal((await getJson(service(site, 'get_advertise.php')))['sliderdata'].length, 3);
-    assert.equal((await getJson(service(site, 'pull_torvanel.php')))['insert'].includes('members_details'), true);
+    assert.equal(
+      (await getJson(service(site, 'pull_torvanel.php')))['insert'].includes('members_details'),
+      true,
+    );
   });
 
   test('bad fixtures are refused', async () => {
-    for (const bad of [{ body: {} }, { endpoint: 'get_news.php' }, { endpoint: 'drop_all.php', body: {} }, { endpoint: 'get_news', body: {}, status: 99 }]) {
+    for (const bad of [
+      { body: {} },
+      { endpoint: 'get_news.php' },
+      { endpoint: 'drop_all.php', body: {} },
+      { endpoint: 'get_news', body: {}, status: 99 },
+    ]) {
       assert.equal((await setFixture(site, bad)).status, 400, JSON.stringify(bad));
     }
   });
@@ -60,7 +93,13 @@ describe('fixtures and test control', () => {
     await postForm(service(site, 'get_user_login.php'), { username: 'a b', password: '+&=%' });
     await fetch(`${site.url}/torvanel/download/gallery/default-cover.svg`);
     assert.deepEqual(await (await control(site, 'requests')).json(), [
-      { method: 'GET', path: '/torvanel/services/get_gallery_list.php', query: '', contentType: null, body: '' },
+      {
+        method: 'GET',
+        path: '/torvanel/services/get_gallery_list.php',
+        query: '',
+        contentType: null,
+        body: '',
+      },
       {
         method: 'POST',
         path: '/torvanel/services/get_user_login.php',

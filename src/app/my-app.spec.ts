@@ -150,7 +150,9 @@ describe('MyApp', () => {
     it('shows the twelve entries in order, upper-cased, with DASHBOARD highlighted', async () => {
       setUp();
       const { fixture } = await start();
-      const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item')];
+      const items = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item'),
+      ];
       expect(items.map((item) => item.textContent?.trim())).toEqual([
         'EDIT PROFILE',
         'DASHBOARD',
@@ -165,7 +167,10 @@ describe('MyApp', () => {
         'SYNC DATA',
         'DEVELOPED BY',
       ]);
-      const highlighted = items.filter((item) => item.getAttribute('color') === 'danger' || item.classList.contains('ion-color-danger'));
+      const highlighted = items.filter(
+        (item) =>
+          item.getAttribute('color') === 'danger' || item.classList.contains('ion-color-danger'),
+      );
       expect(highlighted.map((item) => item.textContent?.trim())).toEqual(['DASHBOARD']);
     });
 

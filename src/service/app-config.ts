@@ -16,7 +16,8 @@ export class AppConfig {
   readonly DeveloperContactUrl = new URL('/info/developer-contact', this.SiteRoot).href;
   readonly GalleryPlaceholderUrl = this.SiteRoot + 'download/gallery/default-cover.svg';
   readonly StoreLinkIos = 'https://apps.apple.com/app/torvanel-directory/id6450000000';
-  readonly StoreLinkAndroid = 'https://play.google.com/store/apps/details?id=org.torvanel.directory';
+  readonly StoreLinkAndroid =
+    'https://play.google.com/store/apps/details?id=org.torvanel.directory';
 }
 
 function resolveSiteRoot(configured: string): string {

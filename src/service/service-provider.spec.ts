@@ -46,26 +46,71 @@ describe('ServiceProvider against a real HTTP server', () => {
 
   const awkward = 'p+a&s=s%w rd ü✓';
   it.each([
-    ['userlogin', (s: ServiceProvider) => s.userlogin({ txtusername: ' ravi ', txtpassword: awkward }), 'POST', 'get_user_login.php', [['username', ' ravi '], ['password', awkward]]],
-    ['getgallerydata', (s: ServiceProvider) => s.getgallerydata(), 'GET', 'get_gallery_list.php', []],
-    ['getgalleryimagedata', (s: ServiceProvider) => s.getgalleryimagedata('07'), 'POST', 'get_gallery_images.php', [['galleryid', '07']]],
-    ['newsdata', (s: ServiceProvider) => s.newsdata(20, 0), 'POST', 'get_news.php', [['pagelimit', '20'], ['pageoffset', '0']]],
-    ['singleNewsdata', (s: ServiceProvider) => s.singleNewsdata('12'), 'POST', 'get_news_detail.php', [['news_id', '12']]],
-    ['getadvertisedata', (s: ServiceProvider) => s.getadvertisedata(), 'GET', 'get_advertise.php', []],
+    [
+      'userlogin',
+      (s: ServiceProvider) => s.userlogin({ txtusername: ' ravi ', txtpassword: awkward }),
+      'POST',
+      'get_user_login.php',
+      [
+        ['username', ' ravi '],
+        ['password', awkward],
+      ],
+    ],
+    [
+      'getgallerydata',
+      (s: ServiceProvider) => s.getgallerydata(),
+      'GET',
+      'get_gallery_list.php',
+      [],
+    ],
+    [
+      'getgalleryimagedata',
+      (s: ServiceProvider) => s.getgalleryimagedata('07'),
+      'POST',
+      'get_gallery_images.php',
+      [['galleryid', '07']],
+    ],
+    [
+      'newsdata',
+      (s: ServiceProvider) => s.newsdata(20, 0),
+      'POST',
+      'get_news.php',
+      [
+        ['pagelimit', '20'],
+        ['pageoffset', '0'],
+      ],
+    ],
+    [
+      'singleNewsdata',
+      (s: ServiceProvider) => s.singleNewsdata('12'),
+      'POST',
+      'get_news_detail.php',
+      [['news_id', '12']],
+    ],
+    [
+      'getadvertisedata',
+      (s: ServiceProvider) => s.getadvertisedata(),
+      'GET',
+      'get_advertise.php',
+      [],
+    ],
     ['getpulldata', (s: ServiceProvider) => s.getpulldata(), 'GET', 'pull_torvanel.php', []],
-  ] as const)('%s sends %s to the right endpoint with its fields in order', async (_name, call, method, endpoint, fields) => {
-    await call(service);
-    expect(seen).toHaveLength(1);
-    const [request] = seen;
-    expect(request.method).toBe(method);
-    expect(request.path).toBe('/torvanel/services/' + endpoint);
-    if (method === 'GET') {
-      expect(request.body).toBe('');
-    } else {
-      expect(request.type).toMatch(/^application\/x-www-form-urlencoded/);
-      expect([...new URLSearchParams(request.body)]).toEqual(fields);
-    }
-  });
+  ] as const)(
+    '%s sends %s to the right endpoint with its fields in order',
+    async (_name, call, method, endpoint, fields) => {
+      await call(service);
+      expect(seen).toHaveLength(1);
+      const [request] = seen;
+      expect(request.method).toBe(method);
+      expect(request.path).toBe('/torvanel/services/' + endpoint);
+      if (method === 'GET') {
+        expect(request.body).toBe('');
+      } else {
+        expect(request.type).toMatch(/^application\/x-www-form-urlencoded/);
+        expect([...new URLSearchParams(request.body)]).toEqual(fields);
+      }
+    },
+  );
 
   it('encodes every awkward character of a password so the server reads it unchanged', async () => {
     await service.userlogin({ txtusername: 'a', txtpassword: awkward });
@@ -74,7 +119,10 @@ describe('ServiceProvider against a real HTTP server', () => {
 
   it.each([
     ['an error status', (res: ServerResponse) => res.writeHead(500).end('{"error":"boom"}')],
-    ['an answer that is not JSON', (res: ServerResponse) => res.setHeader('Content-Type', 'application/json').end('<html>')],
+    [
+      'an answer that is not JSON',
+      (res: ServerResponse) => res.setHeader('Content-Type', 'application/json').end('<html>'),
+    ],
   ])('rejects and writes to the console on %s', async (_case, failing) => {
     reply = failing;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -86,7 +134,10 @@ describe('ServiceProvider against a real HTTP server', () => {
   it('rejects when the server cannot be reached', async () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: AppConfig, useValue: { api_url: 'http://127.0.0.1:1/' } }],
+      providers: [
+        provideHttpClient(),
+        { provide: AppConfig, useValue: { api_url: 'http://127.0.0.1:1/' } },
+      ],
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(TestBed.inject(ServiceProvider).getadvertisedata()).rejects.toBeTruthy();

@@ -8,24 +8,37 @@ export class MemberStore {
   constructor(private readonly db: Database.Database) {}
 
   find(memId: string): MemberRow | undefined {
-    return this.db.prepare<[string], MemberRow>('SELECT * FROM members_details WHERE mem_id = ?').get(memId);
+    return this.db
+      .prepare<[string], MemberRow>('SELECT * FROM members_details WHERE mem_id = ?')
+      .get(memId);
   }
 
   passwordHash(memId: string): string | undefined {
     return this.db
-      .prepare<[string], { password_hash: string }>('SELECT password_hash FROM member_credentials WHERE mem_id = ?')
+      .prepare<[string], { password_hash: string }>(
+        'SELECT password_hash FROM member_credentials WHERE mem_id = ?',
+      )
       .get(memId)?.password_hash;
   }
 
   usernameTaken(username: string): boolean {
-    return this.db.prepare('SELECT 1 FROM members_details WHERE username = ?').get(username) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM members_details WHERE username = ?').get(username) !==
+      undefined
+    );
   }
 
   /** Adds a member with a login; returns the new mem_id. */
-  add(username: string, passwordHash: string, fields: Partial<Record<MemberColumn, string>>): string {
+  add(
+    username: string,
+    passwordHash: string,
+    fields: Partial<Record<MemberColumn, string>>,
+  ): string {
     return this.db.transaction(() => {
       const { next } = this.db
-        .prepare<[], { next: number }>('SELECT COALESCE(MAX(CAST(mem_id AS INTEGER)), 0) + 1 AS next FROM members_details')
+        .prepare<[], { next: number }>(
+          'SELECT COALESCE(MAX(CAST(mem_id AS INTEGER)), 0) + 1 AS next FROM members_details',
+        )
         .get()!;
       const memId = String(next);
       const now = timestamp(new Date());
@@ -41,17 +54,26 @@ export class MemberStore {
         updated_date: now,
       });
       this.db
-        .prepare(`INSERT INTO members_details (${MEMBER_COLUMNS.join(',')}) VALUES (${MEMBER_COLUMNS.map((c) => `@${c}`).join(',')})`)
+        .prepare(
+          `INSERT INTO members_details (${MEMBER_COLUMNS.join(',')}) VALUES (${MEMBER_COLUMNS.map((c) => `@${c}`).join(',')})`,
+        )
         .run(row);
-      this.db.prepare('INSERT INTO member_credentials (mem_id, password_hash) VALUES (?, ?)').run(memId, passwordHash);
+      this.db
+        .prepare('INSERT INTO member_credentials (mem_id, password_hash) VALUES (?, ?)')
+        .run(memId, passwordHash);
       return memId;
     })();
   }
 
   /** Changes the given fields of a member. The column names come from the form's fixed field list. */
   update(memId: string, fields: Partial<Record<MemberColumn, string>>): void {
-    const columns = Object.keys(fields).filter((c): c is MemberColumn => (MEMBER_COLUMNS as readonly string[]).includes(c));
-    const assignments = [...columns.map((c) => `${c} = @${c}`), 'updated_date = @updated_date'].join(', ');
+    const columns = Object.keys(fields).filter((c): c is MemberColumn =>
+      (MEMBER_COLUMNS as readonly string[]).includes(c),
+    );
+    const assignments = [
+      ...columns.map((c) => `${c} = @${c}`),
+      'updated_date = @updated_date',
+    ].join(', ');
     this.db
       .prepare(`UPDATE members_details SET ${assignments} WHERE mem_id = @mem_id`)
       .run({ ...fields, updated_date: timestamp(new Date()), mem_id: memId });

@@ -16,7 +16,11 @@ export interface SiteDatabase {
 }
 
 /** Opens the site's database; an empty one is filled with the demo community first. */
-export async function openSiteDatabase(file: string, members: number, seed: number): Promise<SiteDatabase> {
+export async function openSiteDatabase(
+  file: string,
+  members: number,
+  seed: number,
+): Promise<SiteDatabase> {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
@@ -24,7 +28,9 @@ export async function openSiteDatabase(file: string, members: number, seed: numb
   db.exec(SCHEMA);
 
   const meta = new Map(
-    (db.prepare('SELECT key, value FROM site_meta').all() as { key: string; value: string }[]).map((r) => [r.key, r.value]),
+    (db.prepare('SELECT key, value FROM site_meta').all() as { key: string; value: string }[]).map(
+      (r) => [r.key, r.value],
+    ),
   );
   if (!meta.has('seed')) {
     const tables = generateCommunity({ members, seed });
@@ -43,7 +49,9 @@ export async function openSiteDatabase(file: string, members: number, seed: numb
 
   const storedSeed = Number(meta.get('seed'));
   const storedMembers = Number(meta.get('members'));
-  const first = db.prepare('SELECT * FROM members_details ORDER BY rowid LIMIT ?').all(DEMO_LOGIN_COUNT) as MemberRow[];
+  const first = db
+    .prepare('SELECT * FROM members_details ORDER BY rowid LIMIT ?')
+    .all(DEMO_LOGIN_COUNT) as MemberRow[];
   const notice =
     storedSeed !== seed || storedMembers !== members
       ? `${file} holds a community of ${storedMembers} members (seed ${storedSeed}); ` +

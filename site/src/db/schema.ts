@@ -1,7 +1,10 @@
 import { DIRECTORY_TABLES } from '../columns';
 
 const directoryTables = Object.entries(DIRECTORY_TABLES)
-  .map(([table, columns]) => `CREATE TABLE IF NOT EXISTS ${table} (${columns.map((c) => `${c} TEXT`).join(', ')});`)
+  .map(
+    ([table, columns]) =>
+      `CREATE TABLE IF NOT EXISTS ${table} (${columns.map((c) => `${c} TEXT`).join(', ')});`,
+  )
   .join('\n');
 
 /**

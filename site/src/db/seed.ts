@@ -25,15 +25,26 @@ export function insertContent(db: Database.Database, content: SiteContent): void
     'INSERT INTO news (news_id, title, description, created_date, image_name) VALUES (@news_id, @title, @description, @created_date, @image_name)',
   );
   for (const item of content.news) news.run(item);
-  const advert = db.prepare('INSERT INTO advertise (place, file, caption) VALUES (@place, @file, @caption)');
+  const advert = db.prepare(
+    'INSERT INTO advertise (place, file, caption) VALUES (@place, @file, @caption)',
+  );
   for (const ad of content.adverts) advert.run(ad);
 }
 
-export async function hashLogins(logins: readonly DemoLogin[]): Promise<{ mem_id: string; hash: string }[]> {
-  return Promise.all(logins.map(async (l) => ({ mem_id: l.mem_id, hash: await hashPassword(l.password) })));
+export async function hashLogins(
+  logins: readonly DemoLogin[],
+): Promise<{ mem_id: string; hash: string }[]> {
+  return Promise.all(
+    logins.map(async (l) => ({ mem_id: l.mem_id, hash: await hashPassword(l.password) })),
+  );
 }
 
-export function insertCredentials(db: Database.Database, credentials: readonly { mem_id: string; hash: string }[]): void {
-  const insert = db.prepare('INSERT OR REPLACE INTO member_credentials (mem_id, password_hash) VALUES (?, ?)');
+export function insertCredentials(
+  db: Database.Database,
+  credentials: readonly { mem_id: string; hash: string }[],
+): void {
+  const insert = db.prepare(
+    'INSERT OR REPLACE INTO member_credentials (mem_id, password_hash) VALUES (?, ?)',
+  );
   for (const c of credentials) insert.run(c.mem_id, c.hash);
 }

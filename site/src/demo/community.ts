@@ -19,10 +19,17 @@ interface Person {
 }
 
 /** Generates the demo directory: same seed and size, same rows. */
-export function generateCommunity(options: { members?: number; seed?: number } = {}): DirectoryTables {
+export function generateCommunity(
+  options: { members?: number; seed?: number } = {},
+): DirectoryTables {
   const count = options.members ?? DEFAULT_MEMBERS;
   const rng = new Prng(options.seed ?? DEFAULT_SEED);
-  const tables: DirectoryTables = { members_details: [], family_members: [], aboutus: [aboutUsRow()], address: [] };
+  const tables: DirectoryTables = {
+    members_details: [],
+    family_members: [],
+    aboutus: [aboutUsRow()],
+    address: [],
+  };
   const ids = { family: 0, address: 0 };
   for (let i = 1; i <= count; i++) {
     const member = memberRow(rng, i, i <= COMPLETE_MEMBERS);
@@ -37,7 +44,9 @@ function person(rng: Prng, gender: Person['gender'], lname: string, birthYear: n
   const male = gender === 'Male';
   return {
     fname: rng.pick(male ? words.MALE_NAMES : words.FEMALE_NAMES),
-    mname: rng.chance(0.15) ? '' : rng.pick(male ? words.MALE_MIDDLE_NAMES : words.FEMALE_MIDDLE_NAMES),
+    mname: rng.chance(0.15)
+      ? ''
+      : rng.pick(male ? words.MALE_MIDDLE_NAMES : words.FEMALE_MIDDLE_NAMES),
     lname,
     gender,
     birthYear,
@@ -75,7 +84,8 @@ function memberRow(rng: Prng, id: number, complete: boolean): MemberRow {
   const native = rng.pick(words.NATIVE_PLACES);
   const login = `${self.fname}.${self.lname}${id}`.toLowerCase();
   const dates = recordDates(rng);
-  const photo = complete || rng.chance(0.75) ? `m${id}.svg` : rng.chance(0.6) ? 'default-profile.png' : '';
+  const photo =
+    complete || rng.chance(0.75) ? `m${id}.svg` : rng.chance(0.6) ? 'default-profile.png' : '';
   return {
     mem_id: String(id),
     reg_id: `TRV${String(id).padStart(5, '0')}`,
@@ -96,7 +106,9 @@ function memberRow(rng: Prng, id: number, complete: boolean): MemberRow {
     parisad_name: `Torvanel ${rng.pick(['Yuva', 'Mahila', 'Seva', 'Vyapar'])} Parisad ${cityInfo.city}`,
     panth: rng.pick(words.PANTHS),
     marital_status: married ? 'Married' : rng.chance(0.9) ? 'Unmarried' : 'Widowed',
-    anniversary_date: married ? birthDate(rng, Math.min(REFERENCE_YEAR - 1, self.birthYear + rng.int(21, 30))) : '',
+    anniversary_date: married
+      ? birthDate(rng, Math.min(REFERENCE_YEAR - 1, self.birthYear + rng.int(21, 30)))
+      : '',
     sasural_gotra: sasuralGotra,
     blood_group: rng.pick(words.BLOOD_GROUPS),
     education: rng.pick(words.EDUCATION),
@@ -107,7 +119,9 @@ function memberRow(rng: Prng, id: number, complete: boolean): MemberRow {
     is_active: '1',
     updated_date: dates.updated,
     created_date: dates.created,
-    sasural_paksh: married ? `${rng.pick(words.MALE_NAMES)} ${sasuralGotra}, ${rng.pick(words.NATIVE_PLACES)}` : '',
+    sasural_paksh: married
+      ? `${rng.pick(words.MALE_NAMES)} ${sasuralGotra}, ${rng.pick(words.NATIVE_PLACES)}`
+      : '',
     profession: rng.pick(words.PROFESSIONS),
     city: cityInfo.city,
   };
@@ -119,15 +133,19 @@ function familyRows(rng: Prng, member: MemberRow, ids: { family: number }): Fami
   const married = member.marital_status === 'Married';
   const people: Person[] = [];
   if (married) {
-    people.push(person(rng, member.gender === 'Male' ? 'Female' : 'Male', lname, birthYear + rng.int(-2, 5)));
+    people.push(
+      person(rng, member.gender === 'Male' ? 'Female' : 'Male', lname, birthYear + rng.int(-2, 5)),
+    );
     const children = rng.int(0, 4);
     for (let c = 0; c < children; c++) {
       const year = Math.min(REFERENCE_YEAR - 1, birthYear + rng.int(22, 36));
       people.push(person(rng, rng.chance(0.5) ? 'Male' : 'Female', lname, year));
     }
   }
-  if (rng.chance(married ? 0.35 : 0.9)) people.push(person(rng, 'Male', lname, birthYear - rng.int(22, 32)));
-  if (!married && rng.chance(0.6)) people.push(person(rng, 'Female', lname, birthYear - rng.int(20, 30)));
+  if (rng.chance(married ? 0.35 : 0.9))
+    people.push(person(rng, 'Male', lname, birthYear - rng.int(22, 32)));
+  if (!married && rng.chance(0.6))
+    people.push(person(rng, 'Female', lname, birthYear - rng.int(20, 30)));
 
   return people.map((p): FamilyRow => {
     const id = ++ids.family;
@@ -141,18 +159,23 @@ function familyRows(rng: Prng, member: MemberRow, ids: { family: number }): Fami
       mname: p.mname,
       lname: p.lname,
       gender: p.gender,
-      email: adult && rng.chance(0.5) ? `${p.fname}.${p.lname}.f${id}@example.com`.toLowerCase() : '',
+      email:
+        adult && rng.chance(0.5) ? `${p.fname}.${p.lname}.f${id}@example.com`.toLowerCase() : '',
       mobile: adult && rng.chance(0.7) ? mobiles(rng) : '',
       birth_date: birthDate(rng, p.birthYear),
       age: String(REFERENCE_YEAR - p.birthYear),
       marital_status: isMarried ? 'Married' : 'Unmarried',
-      anniversary_date: isMarried ? birthDate(rng, Math.min(REFERENCE_YEAR - 1, p.birthYear + rng.int(21, 30))) : '',
+      anniversary_date: isMarried
+        ? birthDate(rng, Math.min(REFERENCE_YEAR - 1, p.birthYear + rng.int(21, 30)))
+        : '',
       nanihal_gotra: otherGotra(rng, p.lname),
       blood_group: rng.pick(words.BLOOD_GROUPS),
       education: adult ? rng.pick(words.EDUCATION) : 'School',
       created_date: dates.created,
       updated_date: dates.updated,
-      sasural_paksh: isMarried ? `${otherGotra(rng, p.lname)}, ${rng.pick(words.NATIVE_PLACES)}` : '',
+      sasural_paksh: isMarried
+        ? `${otherGotra(rng, p.lname)}, ${rng.pick(words.NATIVE_PLACES)}`
+        : '',
       profession: adult ? rng.pick(words.PROFESSIONS) : 'Student',
       memberimage: rng.chance(0.6) ? `f${id}.svg` : '',
       city: member.city,
@@ -161,7 +184,12 @@ function familyRows(rng: Prng, member: MemberRow, ids: { family: number }): Fami
   });
 }
 
-function addressRows(rng: Prng, member: MemberRow, ids: { address: number }, complete: boolean): AddressRow[] {
+function addressRows(
+  rng: Prng,
+  member: MemberRow,
+  ids: { address: number },
+  complete: boolean,
+): AddressRow[] {
   const home = words.CITIES.find((c) => c.city === member.city) ?? words.CITIES[0];
   const kinds: ('O' | 'R' | 'N')[] = [];
   if (complete || rng.chance(0.7)) kinds.push('O');
@@ -174,7 +202,8 @@ function addressRows(rng: Prng, member: MemberRow, ids: { address: number }, com
     return {
       add_id: String(++ids.address),
       mem_id: member.mem_id,
-      cname: type === 'O' ? `${rng.pick(words.COMPANY_PREFIXES)} ${rng.pick(words.COMPANY_WORDS)}` : '',
+      cname:
+        type === 'O' ? `${rng.pick(words.COMPANY_PREFIXES)} ${rng.pick(words.COMPANY_WORDS)}` : '',
       address: `${rng.int(1, 250)}, ${native ? 'Main Bazaar' : rng.pick(words.STREETS)}`,
       landmark: rng.pick(words.LANDMARKS),
       city: native ? (member.native ?? '') : home.city,

@@ -40,10 +40,18 @@ const ALBUMS: { title: string; cover: boolean }[] = [
 ];
 
 const NEWS_TOPICS = [
-  'Annual Sammelan announced', 'Blood donation camp', 'Scholarship results declared',
-  'Holi Milan celebrations', 'Free health check-up camp', 'Yuva cricket league final',
-  'Matrimonial meet', 'Diwali Sneh Milan', 'New community hall inaugurated',
-  'Career guidance seminar', 'Tree plantation drive', 'Women entrepreneurs meet',
+  'Annual Sammelan announced',
+  'Blood donation camp',
+  'Scholarship results declared',
+  'Holi Milan celebrations',
+  'Free health check-up camp',
+  'Yuva cricket league final',
+  'Matrimonial meet',
+  'Diwali Sneh Milan',
+  'New community hall inaugurated',
+  'Career guidance seminar',
+  'Tree plantation drive',
+  'Women entrepreneurs meet',
 ];
 
 const NEWS_PLACES = ['Mumbai', 'Kolkata', 'Jaipur', 'Delhi', 'Surat', 'Pune', 'Bengaluru'];
@@ -64,7 +72,12 @@ export function generateContent(seed: number): SiteContent {
   const albums = ALBUMS.map((album, i): Album => {
     const id = String(i + 1);
     const pictures = Array.from({ length: rng.int(4, 8) }, (_, n) => `album${id}-${n + 1}.svg`);
-    return { gallery_id: id, title: album.title, cover: album.cover ? (pictures[0] ?? '') : '', pictures };
+    return {
+      gallery_id: id,
+      title: album.title,
+      cover: album.cover ? (pictures[0] ?? '') : '',
+      pictures,
+    };
   });
 
   const news: NewsItem[] = [];

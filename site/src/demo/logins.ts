@@ -8,7 +8,16 @@ export interface DemoLogin {
   name: string;
 }
 
-const PASSWORD_WORDS = ['mango', 'peacock', 'lotus', 'banyan', 'monsoon', 'saffron', 'jasmine', 'tabla'];
+const PASSWORD_WORDS = [
+  'mango',
+  'peacock',
+  'lotus',
+  'banyan',
+  'monsoon',
+  'saffron',
+  'jasmine',
+  'tabla',
+];
 
 /** How many of the first members get a demo login. */
 export const DEMO_LOGIN_COUNT = 3;

@@ -2,30 +2,51 @@ import type { FastifyInstance } from 'fastify';
 import { SITE_ROOT } from '../site-paths';
 import { html, page } from './html';
 
-const PRIVACY = html`<p>The Torvanel Directory app shows the member directory of the Torvanel community.</p>
-<p><strong>What the app keeps on your phone:</strong> a copy of the member directory, so that it works offline,
-and after you log in your first name, native place, member id and the address of your photo.
-Your password is sent only to the community's service to log in and is never stored by the app.</p>
-<p><strong>What the community's service keeps:</strong> the details you give at registration or when you edit your
-profile. Your password is kept only as a salted hash and is never sent to anyone.</p>
-<p><strong>Sharing:</strong> the details in the directory are visible to the app's users. Nothing is sold or given
-to advertisers.</p>
-<p>Questions or a request to remove your entry: see the <a href="/info/developer-contact">contact page</a>.</p>`;
+const PRIVACY = html`<p>
+    The Torvanel Directory app shows the member directory of the Torvanel community.
+  </p>
+  <p>
+    <strong>What the app keeps on your phone:</strong> a copy of the member directory, so that it
+    works offline, and after you log in your first name, native place, member id and the address of
+    your photo. Your password is sent only to the community's service to log in and is never stored
+    by the app.
+  </p>
+  <p>
+    <strong>What the community's service keeps:</strong> the details you give at registration or
+    when you edit your profile. Your password is kept only as a salted hash and is never sent to
+    anyone.
+  </p>
+  <p>
+    <strong>Sharing:</strong> the details in the directory are visible to the app's users. Nothing
+    is sold or given to advertisers.
+  </p>
+  <p>
+    Questions or a request to remove your entry: see the
+    <a href="/info/developer-contact">contact page</a>.
+  </p>`;
 
-const CONTACT = html`<p>The Torvanel Directory app is built and maintained by the community's developers.</p>
-<p>E-mail: <a href="mailto:developers@torvanel.example.org">developers@torvanel.example.org</a></p>
-<p>Phone: <a href="tel:+910000000000">+91 00000 00000</a></p>
-<p>Write to us for problems with the app, corrections to the directory, or to remove your entry.</p>`;
+const CONTACT = html`<p>
+    The Torvanel Directory app is built and maintained by the community's developers.
+  </p>
+  <p>
+    E-mail: <a href="mailto:developers@torvanel.example.org">developers@torvanel.example.org</a>
+  </p>
+  <p>Phone: <a href="tel:+910000000000">+91 00000 00000</a></p>
+  <p>
+    Write to us for problems with the app, corrections to the directory, or to remove your entry.
+  </p>`;
 
 const HOME = html`<ul>
-<li><a href="${SITE_ROOT}new/index.php">Register as a member</a></li>
-<li><a href="/info/privacy-policy">Privacy policy</a></li>
-<li><a href="/info/developer-contact">Developer contact</a></li>
+  <li><a href="${SITE_ROOT}new/index.php">Register as a member</a></li>
+  <li><a href="/info/privacy-policy">Privacy policy</a></li>
+  <li><a href="/info/developer-contact">Developer contact</a></li>
 </ul>`;
 
 export function infoRoutes(app: FastifyInstance, withHome: boolean): void {
   const send = (path: string, title: string, body: typeof PRIVACY) =>
-    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page(title, body)));
+    app.get(path, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(page(title, body)),
+    );
   send('/info/privacy-policy', 'Privacy policy', PRIVACY);
   send('/info/developer-contact', 'Developer contact', CONTACT);
   // Without a built app the root offers the site's own pages.

@@ -22,7 +22,11 @@ export const MEMBER_FIELDS: readonly FormField[] = [
   { column: 'city', label: 'City', required: true },
   { column: 'mobile', label: 'Mobile (several separated by ",")', required: true, kind: 'tel' },
   { column: 'email', label: 'E-mail', kind: 'email' },
-  { column: 'marital_status', label: 'Marital status', options: ['Unmarried', 'Married', 'Widowed', 'Divorced'] },
+  {
+    column: 'marital_status',
+    label: 'Marital status',
+    options: ['Unmarried', 'Married', 'Widowed', 'Divorced'],
+  },
   { column: 'anniversary_date', label: 'Anniversary date', kind: 'date' },
   { column: 'sasural_gotra', label: "In-laws' gotra", suggestions: GOTRAS },
   { column: 'blood_group', label: 'Blood group', options: BLOOD_GROUPS },
@@ -38,11 +42,16 @@ export type MemberFields = Partial<Record<MemberColumn, string>>;
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /** Stored day-first "DD-MM-YYYY" from a date input's "YYYY-MM-DD", and back. */
-export const dateToStored = (v: string): string => (/^\d{4}-\d{2}-\d{2}$/.test(v) ? v.split('-').reverse().join('-') : v);
-export const dateToInput = (v: string): string => (/^\d{2}-\d{2}-\d{4}$/.test(v) ? v.split('-').reverse().join('-') : '');
+export const dateToStored = (v: string): string =>
+  /^\d{4}-\d{2}-\d{2}$/.test(v) ? v.split('-').reverse().join('-') : v;
+export const dateToInput = (v: string): string =>
+  /^\d{2}-\d{2}-\d{4}$/.test(v) ? v.split('-').reverse().join('-') : '';
 
 /** Reads the fields from a form body; returns the values to store and the problems found. */
-export function readMemberFields(body: Record<string, unknown>): { values: MemberFields; errors: string[] } {
+export function readMemberFields(body: Record<string, unknown>): {
+  values: MemberFields;
+  errors: string[];
+} {
   const values: MemberFields = {};
   const errors: string[] = [];
   for (const field of MEMBER_FIELDS) {
@@ -52,9 +61,15 @@ export function readMemberFields(body: Record<string, unknown>): { values: Membe
       if (value && !/^\d{4}-\d{2}-\d{2}$/.test(value)) errors.push(`${field.label} is not a date`);
       value = dateToStored(value);
     }
-    if (field.kind === 'tel') value = value.split(',').map((n) => n.trim()).filter(Boolean).join(',');
+    if (field.kind === 'tel')
+      value = value
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)
+        .join(',');
     if (field.required && !value) errors.push(`${field.label} is required`);
-    if (field.options && value && !field.options.includes(value)) errors.push(`${field.label}: choose one of the list`);
+    if (field.options && value && !field.options.includes(value))
+      errors.push(`${field.label}: choose one of the list`);
     if (CONTROL.test(value)) errors.push(`${field.label} holds characters that cannot be stored`);
     values[field.column] = value;
   }
@@ -65,27 +80,40 @@ export function readMemberFields(body: Record<string, unknown>): { values: Membe
 function input(field: FormField, value: string): Html {
   const id = `f_${field.column}`;
   if (field.options) {
-    return html`<select id="${id}" name="${field.column}"${field.required ? html` required` : ''}>
-<option value="">Select</option>
-${field.options.map((o) => html`<option${o === value ? html` selected` : ''}>${o}</option>`)}
-</select>`;
+    return html`<select id="${id}" name="${field.column}" ${field.required ? html` required` : ''}>
+      <option value="">Select</option>
+      ${field.options.map((o) => html`<option${o === value ? html` selected` : ''}>${o}</option>`)}
+    </select>`;
   }
   const type = field.kind ?? 'text';
   const shown = field.kind === 'date' ? dateToInput(value) : value;
   const list = field.suggestions ? html` list="${id}_list"` : '';
-  return html`<input id="${id}" name="${field.column}" type="${type}" value="${shown}"${list}${field.required ? html` required` : ''}>${
-    field.suggestions ? html`<datalist id="${id}_list">${field.suggestions.map((s) => html`<option value="${s}">`)}</datalist>` : ''
-  }`;
+  return html`<input
+      id="${id}"
+      name="${field.column}"
+      type="${type}"
+      value="${shown}"
+      ${list}${field.required ? html` required` : ''}
+    />${
+      field.suggestions
+        ? html`<datalist id="${id}_list">
+            ${field.suggestions.map((s) => html`<option value="${s}"></option>`)}
+          </datalist>`
+        : ''
+    }`;
 }
 
 /** The labelled inputs of every member field, prefilled with the given values. */
 export function memberFieldInputs(values: MemberFields): Html {
   return html`${MEMBER_FIELDS.map(
-    (f) => html`<label for="f_${f.column}">${f.label}${f.required ? ' *' : ''}</label>${input(f, values[f.column] ?? '')}
-`,
+    (f) =>
+      html`<label for="f_${f.column}">${f.label}${f.required ? ' *' : ''}</label
+        >${input(f, values[f.column] ?? '')} `,
   )}`;
 }
 
 export function errorList(errors: readonly string[]): Html {
-  return errors.length ? html`<div class="error">${errors.map((e) => html`<div>${e}</div>`)}</div>` : html``;
+  return errors.length
+    ? html`<div class="error">${errors.map((e) => html`<div>${e}</div>`)}</div>`
+    : html``;
 }

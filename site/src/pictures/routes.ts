@@ -9,15 +9,21 @@ const BANNER_SIZE = { slider: [800, 350], footer: [800, 160] } as const;
 
 /** The pictures under download/, drawn from the record they belong to; unknown names are 404. */
 export function pictureRoutes(app: FastifyInstance, db: Database.Database): void {
-  const member = db.prepare<[string], Name>('SELECT fname, lname FROM members_details WHERE image_name = ? LIMIT 1');
-  const family = db.prepare<[string], Name>('SELECT fname, lname FROM family_members WHERE memberimage = ? LIMIT 1');
+  const member = db.prepare<[string], Name>(
+    'SELECT fname, lname FROM members_details WHERE image_name = ? LIMIT 1',
+  );
+  const family = db.prepare<[string], Name>(
+    'SELECT fname, lname FROM family_members WHERE memberimage = ? LIMIT 1',
+  );
   const galleryFile = db.prepare<[string, string], { file: string }>(
     'SELECT file FROM gallery_image WHERE file = ? UNION SELECT cover FROM gallery WHERE cover = ?',
   );
   const advert = db.prepare<[string], { place: 'slider' | 'footer'; caption: string }>(
     'SELECT place, caption FROM advertise WHERE file = ?',
   );
-  const news = db.prepare<[string], { title: string }>("SELECT title FROM news WHERE image_name = ? AND image_name <> ''");
+  const news = db.prepare<[string], { title: string }>(
+    "SELECT title FROM news WHERE image_name = ? AND image_name <> ''",
+  );
 
   const fullName = (n: Name): string => `${n.fname ?? ''} ${n.lname ?? ''}`;
 
@@ -47,10 +53,17 @@ export function pictureRoutes(app: FastifyInstance, db: Database.Database): void
     },
   };
 
-  app.get<{ Params: { kind: string; file: string } }>(`${SITE_ROOT}download/:kind/:file`, async (request, reply) => {
-    const { kind, file } = request.params;
-    const picture = Object.hasOwn(draw, kind) ? draw[kind]?.(file) : undefined;
-    if (picture === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(picture);
-  });
+  app.get<{ Params: { kind: string; file: string } }>(
+    `${SITE_ROOT}download/:kind/:file`,
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const picture = Object.hasOwn(draw, kind) ? draw[kind]?.(file) : undefined;
+      if (picture === undefined)
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(picture);
+    },
+  );
 }

@@ -48,11 +48,12 @@ export function silhouette(): string {
 export function landscape(name: string, caption = ''): string {
   const h = hashText(name);
   const sky = h % 360;
-  const hill = (h >>> 9) % 120 + 60;
+  const hill = ((h >>> 9) % 120) + 60;
   const sunX = 120 + ((h >>> 3) % 560);
   const ridge = (base: number, amplitude: number, seed: number): string => {
     const points = [`0,500`];
-    for (let x = 0; x <= 800; x += 100) points.push(`${x},${base - ((seed >>> (x / 100)) % amplitude)}`);
+    for (let x = 0; x <= 800; x += 100)
+      points.push(`${x},${base - ((seed >>> (x / 100)) % amplitude)}`);
     points.push('800,500');
     return points.join(' ');
   };

@@ -4,11 +4,16 @@ import { pictureLocation } from '../site-paths';
 import { answer } from './answer';
 
 export function advertiseRoutes(app: FastifyInstance, db: Database.Database): void {
-  const adverts = db.prepare<[string], { file: string }>('SELECT file FROM advertise WHERE place = ? ORDER BY ad_id');
+  const adverts = db.prepare<[string], { file: string }>(
+    'SELECT file FROM advertise WHERE place = ? ORDER BY ad_id',
+  );
 
   app.get('/get_advertise.php', async (request) => {
     const list = (place: 'slider' | 'footer') =>
       adverts.all(place).map((a) => ({ src: pictureLocation(request, 'advertise', a.file) }));
-    return answer(true, 'Advertisements found', { sliderdata: list('slider'), footerdata: list('footer') });
+    return answer(true, 'Advertisements found', {
+      sliderdata: list('slider'),
+      footerdata: list('footer'),
+    });
   });
 }

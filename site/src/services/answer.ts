@@ -5,6 +5,10 @@ export interface Answer {
   [field: string]: unknown;
 }
 
-export function answer(success: boolean, msg: string, fields: Record<string, unknown> = {}): Answer {
+export function answer(
+  success: boolean,
+  msg: string,
+  fields: Record<string, unknown> = {},
+): Answer {
   return { success, msg, ...fields };
 }

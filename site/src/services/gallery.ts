@@ -24,7 +24,9 @@ export function galleryRoutes(app: FastifyInstance, db: Database.Database): void
   app.post('/get_gallery_images.php', async (request) => {
     const id = formField(request.body, 'galleryid');
     if (id === undefined) return answer(false, 'galleryid is required', { result: [] });
-    const result = pictures.all(id).map((p) => ({ src: pictureLocation(request, 'gallery', p.file) }));
+    const result = pictures
+      .all(id)
+      .map((p) => ({ src: pictureLocation(request, 'gallery', p.file) }));
     return answer(true, result.length ? 'Images found' : 'No images found', { result });
   });
 }

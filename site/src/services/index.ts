@@ -10,7 +10,11 @@ import { newsRoutes } from './news';
 import { pullRoutes } from './pull';
 
 /** The seven endpoints; a fixture set for an endpoint answers in its place. */
-export async function serviceRoutes(app: FastifyInstance, db: Database.Database, fixtures: FixtureStore): Promise<void> {
+export async function serviceRoutes(
+  app: FastifyInstance,
+  db: Database.Database,
+  fixtures: FixtureStore,
+): Promise<void> {
   await app.register(
     async (scope) => {
       scope.addHook('preHandler', async (request, reply) => {

@@ -12,7 +12,9 @@ export function pullRoutes(app: FastifyInstance, db: Database.Database): void {
   app.get('/pull_torvanel.php', async () => {
     const now = changes.get();
     const current =
-      cached && cached.changes === now ? cached : { changes: now, insert: buildPullPayload(readDirectoryTables(db)) };
+      cached && cached.changes === now
+        ? cached
+        : { changes: now, insert: buildPullPayload(readDirectoryTables(db)) };
     cached = current;
     const { insert } = current;
     return answer(true, insert ? 'Data found' : 'No data found', { insert: insert || false });

@@ -25,7 +25,8 @@ export function toFixture(input: FixtureInput): Fixture {
         : JSON.stringify(input.body ?? null);
   const status = input.status ?? 200;
   const delayMs = input.delayMs ?? 0;
-  if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error(`bad status ${status}`);
+  if (!Number.isInteger(status) || status < 200 || status > 599)
+    throw new Error(`bad status ${status}`);
   if (!Number.isFinite(delayMs) || delayMs < 0) throw new Error(`bad delayMs ${delayMs}`);
   return { body, status, contentType: input.contentType ?? JSON_TYPE, delayMs };
 }

@@ -11,14 +11,22 @@ interface FixtureRequest {
 }
 
 /** Routes under /__test/ for browser tests; registered only when test control is on. */
-export function testControlRoutes(app: FastifyInstance, fixtures: FixtureStore, log: RequestLog): void {
+export function testControlRoutes(
+  app: FastifyInstance,
+  fixtures: FixtureStore,
+  log: RequestLog,
+): void {
   app.post<{ Body: FixtureRequest }>('/__test/fixture', async (request, reply) => {
     const { endpoint, body, status, contentType, delayMs } = request.body ?? {};
-    if (typeof endpoint !== 'string') return reply.code(400).send({ error: 'endpoint is required' });
+    if (typeof endpoint !== 'string')
+      return reply.code(400).send({ error: 'endpoint is required' });
     if (body === undefined) return reply.code(400).send({ error: 'body is required' });
-    if (status !== undefined && typeof status !== 'number') return reply.code(400).send({ error: 'bad status' });
-    if (contentType !== undefined && typeof contentType !== 'string') return reply.code(400).send({ error: 'bad contentType' });
-    if (delayMs !== undefined && typeof delayMs !== 'number') return reply.code(400).send({ error: 'bad delayMs' });
+    if (status !== undefined && typeof status !== 'number')
+      return reply.code(400).send({ error: 'bad status' });
+    if (contentType !== undefined && typeof contentType !== 'string')
+      return reply.code(400).send({ error: 'bad contentType' });
+    if (delayMs !== undefined && typeof delayMs !== 'number')
+      return reply.code(400).send({ error: 'bad delayMs' });
     try {
       const set = fixtures.set(endpoint, { body, status, contentType, delayMs });
       return { ok: true, endpoint: set };
