@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PullSync } from '../db/pull-sync';
+import { provideTestDatabase } from '../db/testing/provide-test-database';
 import { AboutusPage } from '../pages/aboutus/aboutus.page';
 import { DashboardPage } from '../pages/dashboard/dashboard.page';
 import { DevelopedbyPage } from '../pages/developedby/developedby.page';
@@ -26,6 +27,7 @@ describe('MyApp', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideTestDatabase(),
         { provide: PullSync, useValue: { run: () => pulls++ } },
         // The dashboard under the nav asks for advertisements; keep it quiet.
         {
