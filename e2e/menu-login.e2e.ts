@@ -17,6 +17,11 @@ async function openMenu(page: Page) {
   await page.waitForTimeout(400); // the slide-in animation
 }
 
+/** Title of the screen on top of the navigation stack. */
+function currentTitle(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last().textContent();
+}
+
 describe('side menu, login and dashboard', () => {
   let stack: Stack;
   before(async () => (stack = await startStack()));
@@ -66,13 +71,7 @@ describe('side menu, login and dashboard', () => {
     await page.locator('ion-menu').getByText('Welcome Guest').waitFor();
     assert.ok(await page.locator('ion-menu').getByText('Login', { exact: true }).isVisible());
     // Still on the dashboard below the menu.
-    assert.equal(
-      await page
-        .locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')
-        .last()
-        .textContent(),
-      'Dashboard',
-    );
+    assert.equal(await currentTitle(page), 'Dashboard');
     await context.close();
   });
 
@@ -105,13 +104,7 @@ describe('side menu, login and dashboard', () => {
       .waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
     assert.equal(await page.locator('.in-app-browser').count(), 0);
-    assert.equal(
-      await page
-        .locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title')
-        .last()
-        .textContent(),
-      'Dashboard',
-    );
+    assert.equal(await currentTitle(page), 'Dashboard');
     await openMenu(page);
     const highlighted = page.locator('ion-menu ion-item.ion-color-danger');
     assert.deepEqual(await highlighted.allTextContents(), ['PRIVACY POLICY']);
