@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { CREATE_TABLES, DROP_TABLES } from '../../src/db/schema';
+import type { Native as EngineNative } from '../../src/db/statement-runner';
 
 // The two reference ways of loading the same statements, in a worker of their own with
 // a pool of their own (the app's worker holds the app's pool):
@@ -14,18 +15,7 @@ export type BaselineRequest =
   | { kind: 'one'; sql: string }
   | { kind: 'count'; table: string };
 
-interface Native {
-  sqlite3_prepare_v3(
-    db: number,
-    sql: number,
-    nByte: number,
-    flags: number,
-    ppStmt: number,
-    pzTail: number,
-  ): number;
-  sqlite3_step(stmt: number): number;
-  sqlite3_finalize(stmt: number): number;
-}
+type Native = Pick<EngineNative, 'sqlite3_prepare_v3' | 'sqlite3_step' | 'sqlite3_finalize'>;
 
 const ready = (async () => {
   const sqlite3 = await sqlite3InitModule();

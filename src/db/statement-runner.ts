@@ -5,7 +5,7 @@ import { StatementAuthorizer } from './statement-authorizer';
 import { BatchRequest, BatchResponse, BindValue } from './wire';
 
 /** The raw wasm exports used on the hot path (the capi wrappers convert every argument). */
-interface Native {
+export interface Native {
   sqlite3_prepare_v3(
     db: number,
     sql: number,

@@ -1,26 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { PLACEHOLDER_IMPORTS, placeholderTemplate } from '../../ui/placeholder-screen';
 
 /** Placeholder until this screen is built. */
 @Component({
   selector: 'app-developedby',
-  template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Developed By</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  template: placeholderTemplate('Developed By'),
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: PLACEHOLDER_IMPORTS,
 })
 export class DevelopedbyPage {}
