@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import {
   Stack,
   openPhone,
@@ -10,17 +9,7 @@ import {
   setFixture,
   startStack,
 } from './support/stack';
-
-async function openMenu(page: Page) {
-  await page.locator('ion-menu-button').last().click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400); // the slide-in animation
-}
-
-/** Title of the screen on top of the navigation stack. */
-function currentTitle(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last().textContent();
-}
+import { currentTitle, openMenu } from './support/screens';
 
 describe('side menu, login and dashboard', () => {
   let stack: Stack;

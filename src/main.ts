@@ -1,8 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { register as registerSwiper } from 'swiper/element/bundle';
-import { AppModule } from './app/app.module';
-import { MyApp } from './app/my-app';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { DEPLOYMENT_SETTINGS, loadDeploymentSettings } from './service/deployment-settings';
 
-registerSwiper();
-
-bootstrapApplication(MyApp, AppModule).catch((err) => console.error(err));
+// A web deployment's settings.json is read before anything asks for an address.
+void loadDeploymentSettings().then((settings) =>
+  bootstrapApplication(AppComponent, {
+    providers: [...appConfig.providers, { provide: DEPLOYMENT_SETTINGS, useValue: settings }],
+  }).catch((err) => console.error(err)),
+);

@@ -1,5 +1,3 @@
-import { register as registerSwiper } from 'swiper/element/bundle';
-
 // jsdom has no Element.part, which Swiper's element bundle touches while it renders.
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', {
@@ -24,6 +22,3 @@ function partList(el: Element) {
     contains: (name: string) => list().includes(name),
   };
 }
-
-// As in main.ts: screens with sliders expect <swiper-container> to be defined.
-registerSwiper();

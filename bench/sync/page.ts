@@ -1,17 +1,17 @@
-// The bench page: the app's own sync path (PullSync + Database + the database worker),
+// The bench page: the app's own sync path (DirectorySync + Database + the database worker),
 // with a service that answers with the payload at once and dialogs that note the moment
 // of the success toast; plus the baseline worker for the reference figures.
 import '@angular/compiler';
 import { Injector } from '@angular/core';
-import { DB_BACKEND } from '../../src/db/backend';
-import { Database } from '../../src/db/database';
-import { PullSync } from '../../src/db/pull-sync';
+import { DB_BACKEND, Database } from '../../src/db/database';
 import { TABLES } from '../../src/db/schema';
 import { encodeBatch } from '../../src/db/wire';
 import { WorkerBackend } from '../../src/db/worker-backend';
 import { Dialogs, Dismissable, ToastOptions } from '../../src/platform/dialogs';
+import { NetworkInfo } from '../../src/platform/network-info';
+import { CommunityService } from '../../src/service/community-service';
 import { PullAnswer } from '../../src/service/service-answers';
-import { ServiceProvider } from '../../src/service/service-provider';
+import { DirectorySync } from '../../src/sync/directory-sync';
 import type { BaselineRequest } from './baseline.worker';
 
 const longTasks: PerformanceEntry[] = [];
@@ -20,7 +20,7 @@ new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe(
 });
 
 const overlay: Dismissable = { presented: Promise.resolve(), dismiss: async () => undefined };
-let toastSeen: ((at: number) => void) | undefined;
+let toastAt: number | undefined;
 let answer: PullAnswer = { success: false };
 let answeredAt = 0;
 
@@ -29,21 +29,22 @@ class BenchDialogs extends Dialogs {
   loading = () => overlay;
   actionSheet = () => overlay;
   toast = (options: ToastOptions) => {
-    if (options.message === 'Successfully Synchronize') toastSeen?.(performance.now());
+    if (options.message === 'Successfully Synchronize') toastAt = performance.now();
     return overlay;
   };
 }
 
 const injector = Injector.create({
   providers: [
-    PullSync,
+    DirectorySync,
     Database,
     { provide: DB_BACKEND, useFactory: () => new WorkerBackend() },
     { provide: Dialogs, useClass: BenchDialogs },
+    { provide: NetworkInfo, useValue: { type: 'wifi' } },
     {
-      provide: ServiceProvider,
+      provide: CommunityService,
       useValue: {
-        getpulldata: () => {
+        getPullData: () => {
           answeredAt = performance.now();
           return Promise.resolve(answer);
         },
@@ -68,11 +69,11 @@ const pieces = () => payload.split(';;').slice(0, -1);
 
 async function counts(of: 'app' | 'baseline'): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
-  const db = await injector.get(Database).openDatabase('data.db');
+  const db = injector.get(Database);
   for (const table of TABLES) {
     result[table] =
       of === 'app'
-        ? Number((await db.executeSql(`SELECT count(*) AS n FROM ${table}`)).rows.item(0)['n'])
+        ? (await db.query<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))[0].n
         : (await callBaseline({ kind: 'count', table })).value;
   }
   return result;
@@ -82,21 +83,29 @@ const bench = {
   async load(url: string): Promise<number> {
     payload = await (await fetch(url)).text();
     // Start both workers before anything is timed.
-    await (await injector.get(Database).openDatabase('data.db')).executeSql('SELECT 1');
+    await injector.get(Database).query('SELECT 1');
     await callBaseline({ kind: 'reset' });
     return payload.length;
   },
 
-  /** (a) answer received → success toast, and the longest main-thread task meanwhile. */
-  async app(): Promise<{ ms: number; longestTask: number }> {
+  /**
+   * (a) answer received → success toast, and the longest main-thread task meanwhile; with
+   * the run's outcome. Without a success toast (a statement failed) `ms` is NaN.
+   */
+  async app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }> {
     answer = { success: true, insert: payload };
-    const toast = new Promise<number>((resolve) => (toastSeen = resolve));
-    injector.get(PullSync).run();
-    const shownAt = await toast;
+    toastAt = undefined;
+    const { applied, failed } = await injector.get(DirectorySync).run();
+    const shownAt = toastAt ?? NaN;
     const during = longTasks.filter(
       (t) => t.startTime + t.duration >= answeredAt && t.startTime <= shownAt,
     );
-    return { ms: shownAt - answeredAt, longestTask: Math.max(0, ...during.map((t) => t.duration)) };
+    return {
+      ms: shownAt - answeredAt,
+      longestTask: Math.max(0, ...during.map((t) => t.duration)),
+      applied,
+      failed,
+    };
   },
 
   /** (c) the same statements in one transaction inside a worker, no queue, no savepoints (see the baseline worker). */

@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { generatePayload } from './payload';
+import { TABLES } from '../../src/db/schema';
+import { generateCommunity } from '../../site/src/demo/community';
+import { buildPullPayload } from '../../site/src/pull-payload';
 import { serve } from './server';
 
 const { values: flags } = parseArgs({
@@ -22,7 +24,7 @@ const naiveCount = Number(flags.naive);
 
 type Bench = {
   load(url: string): Promise<number>;
-  app(): Promise<{ ms: number; longestTask: number }>;
+  app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }>;
   lowerBound(ddlFirst: boolean): Promise<{ ms: number; failures: number }>;
   naive(count: number): Promise<{ ms: number; statements: number; failures: number }>;
   counts(of: 'app' | 'baseline'): Promise<Record<string, number>>;
@@ -36,7 +38,14 @@ const n = (x: number) => x.toLocaleString('en-US');
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'bench-sync-'));
-  const payload = generatePayload({ members });
+  // The stand-in site's own demo directory and payload, with its default seed.
+  const tables = generateCommunity({ members });
+  const rows = Object.fromEntries(TABLES.map((t) => [t, tables[t].length]));
+  const payload = {
+    text: buildPullPayload(tables),
+    rows,
+    statements: Object.values(rows).reduce((sum, count) => sum + count, 0),
+  };
   await writeFile(join(dir, 'payload.sql'), payload.text);
   await writeFile(
     join(dir, 'index.html'),
@@ -66,7 +75,8 @@ async function main(): Promise<void> {
     '/sqlite3.wasm': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
     '/payload.sql': join(dir, 'payload.sql'),
   });
-  const browser = await chromium.launch({
+  // A real profile on disk: a throw-away context keeps OPFS in memory behind a slower path.
+  const browser = await chromium.launchPersistentContext(join(dir, 'profile'), {
     executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
     headless: true,
   });
@@ -104,6 +114,10 @@ async function main(): Promise<void> {
     const lowerDdlFirst: number[] = [];
     for (let r = 0; r <= runs; r++) {
       const a = await call((b) => b.app());
+      if (a.applied !== payload.statements || a.failed)
+        problems.push(
+          `app run ${r}: ${a.applied} applied, ${a.failed} failed, expected ${payload.statements} applied`,
+        );
       const c = await call((b) => b.lowerBound(false));
       const c2 = await call((b) => b.lowerBound(true));
       if (c.failures + c2.failures)
@@ -114,7 +128,7 @@ async function main(): Promise<void> {
       lower.push(c.ms);
       lowerDdlFirst.push(c2.ms);
     }
-    const expected = payload.rows as Record<string, number>;
+    const expected = payload.rows;
     for (const of of ['app', 'baseline'] as const) {
       const found = await page.evaluate(
         (o) => (window as unknown as { bench: Bench }).bench.counts(o),

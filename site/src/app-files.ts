@@ -2,8 +2,13 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { SITE_ROOT } from './site-paths';
 
-/** Serves the built web app at "/"; the site's own routes take precedence. */
+/**
+ * Serves the built web app at "/"; the site's own routes take precedence. A page load of
+ * any other address (a screen of the app, e.g. /members/12 after a reload) gets the app's
+ * index.html, whose router shows that screen.
+ */
 export async function appFiles(app: FastifyInstance, appDir: string): Promise<void> {
   const root = resolve(appDir);
   if (!existsSync(join(root, 'index.html')))
@@ -17,5 +22,13 @@ export async function appFiles(app: FastifyInstance, appDir: string): Promise<vo
       if (/\.m?js$/.test(path)) reply.header('content-type', 'text/javascript; charset=utf-8');
       else if (path.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
     },
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const isPageLoad =
+      request.method === 'GET' &&
+      (request.headers.accept ?? '').includes('text/html') &&
+      !request.url.startsWith(SITE_ROOT);
+    if (isPageLoad) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found` });
   });
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { DIRECTORY_TABLES, type Cell, type DirectoryTable, type DirectoryTables } from './columns';
+import { TABLES, TABLE_COLUMNS } from '../../src/db/schema';
+import type { Cell, DirectoryTable, DirectoryTables } from './directory-rows';
 
 /** Separator the app splits the payload at. */
 export const STATEMENT_SEPARATOR = ';;';
@@ -24,8 +25,8 @@ export function sqlLiteral(value: Cell): string {
  */
 export function buildPullPayload(tables: DirectoryTables): string {
   const parts: string[] = [];
-  for (const table of Object.keys(DIRECTORY_TABLES) as DirectoryTable[]) {
-    const columns: readonly string[] = DIRECTORY_TABLES[table];
+  for (const table of TABLES) {
+    const columns: readonly string[] = TABLE_COLUMNS[table];
     const head = `INSERT INTO ${table} (${columns.join(',')}) VALUES (`;
     for (const row of tables[table] as Record<string, Cell>[]) {
       const values = columns.map((c) => (c === 'password' ? "''" : sqlLiteral(row[c] ?? null)));
@@ -39,7 +40,7 @@ export function buildPullPayload(tables: DirectoryTables): string {
 export function readDirectoryTables(db: Database.Database): DirectoryTables {
   const read = <T>(table: DirectoryTable): T[] =>
     db
-      .prepare(`SELECT ${DIRECTORY_TABLES[table].join(',')} FROM ${table} ORDER BY rowid`)
+      .prepare(`SELECT ${TABLE_COLUMNS[table].join(',')} FROM ${table} ORDER BY rowid`)
       .all() as T[];
   return {
     members_details: read('members_details'),

@@ -26,6 +26,16 @@ test('the built app is served at / with the types browsers need', async () => {
     assert.equal((await getJson(service(site, 'get_advertise.php')))['success'], true);
     assert.equal((await fetch(`${site.url}/info/privacy-policy`)).status, 200);
     assert.equal((await fetch(`${site.url}/missing.js`)).status, 404);
+
+    // A reload on a screen's address gets the app; other requests still miss.
+    const html = { headers: { accept: 'text/html,application/xhtml+xml' } };
+    for (const screen of ['/directory', '/members/12', "/directory/city/St.%20Mary's%2FEast"]) {
+      const response = await fetch(site.url + screen, html);
+      assert.equal(response.status, 200, screen);
+      assert.equal(await response.text(), 'content of index.html', screen);
+    }
+    assert.equal((await fetch(`${site.url}/torvanel/nothing-here`, html)).status, 404);
+    assert.equal((await fetch(`${site.url}/members/12`, { method: 'POST', ...html })).status, 404);
   } finally {
     await site.close();
   }

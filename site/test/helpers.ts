@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { DIRECTORY_TABLES, type DirectoryTable } from '../src/columns';
+import { CREATE_TABLES } from '../../src/db/schema';
+import type { DirectoryTable } from '../src/directory-rows';
 import { startSite, type RunningSite, type SiteOptions } from '../src/server';
 
 // Answers are read field by field in assertions; a loose type keeps them short.
@@ -38,9 +39,7 @@ export const service = (site: RunningSite, endpoint: string): string =>
  */
 export function loadPayload(insert: string): Database.Database {
   const db = new Database(':memory:');
-  for (const [table, columns] of Object.entries(DIRECTORY_TABLES)) {
-    db.exec(`create table IF NOT EXISTS ${table} (${columns.join(', ')})`);
-  }
+  for (const sql of CREATE_TABLES) db.exec(sql);
   const pieces = insert.split(';;').slice(0, -1);
   for (const piece of pieces) db.prepare(piece).run();
   return db;

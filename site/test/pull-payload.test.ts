@@ -1,19 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import {
-  ABOUTUS_COLUMNS,
-  ADDRESS_COLUMNS,
-  FAMILY_COLUMNS,
-  MEMBER_COLUMNS,
-  type DirectoryTables,
-  type MemberRow,
-} from '../src/columns';
+import { TABLE_COLUMNS } from '../../src/db/schema';
+import type { DirectoryTables, MemberRow } from '../src/directory-rows';
 import { DEFAULT_SEED, generateCommunity } from '../src/demo/community';
 import { buildPullPayload, sqlLiteral } from '../src/pull-payload';
 import { getJson, loadPayload, service, tableRows, testSite } from './helpers';
 
 const blankMember = (fields: Partial<MemberRow>): MemberRow =>
-  ({ ...Object.fromEntries(MEMBER_COLUMNS.map((c) => [c, ''])), ...fields }) as MemberRow;
+  ({
+    ...Object.fromEntries(TABLE_COLUMNS.members_details.map((c) => [c, ''])),
+    ...fields,
+  }) as MemberRow;
 
 test('SQL literals', () => {
   const cases: [string | null, string][] = [
@@ -58,12 +55,16 @@ test("O'Brien with a NULL middle name and awkward texts survive pull into SQLite
   const tables: DirectoryTables = {
     members_details: awkward,
     family_members: [
-      Object.fromEntries(FAMILY_COLUMNS.map((c) => [c, c === 'mname' ? null : `${c}'s`])) as never,
+      Object.fromEntries(
+        TABLE_COLUMNS.family_members.map((c) => [c, c === 'mname' ? null : `${c}'s`]),
+      ) as never,
     ],
     aboutus: [
-      Object.fromEntries(ABOUTUS_COLUMNS.map((c) => [c, `<p class="x">it's ${c};;</p>`])) as never,
+      Object.fromEntries(
+        TABLE_COLUMNS.aboutus.map((c) => [c, `<p class="x">it's ${c};;</p>`]),
+      ) as never,
     ],
-    address: [Object.fromEntries(ADDRESS_COLUMNS.map((c) => [c, c])) as never],
+    address: [Object.fromEntries(TABLE_COLUMNS.address.map((c) => [c, c])) as never],
   };
   const payload = buildPullPayload(tables);
   const pieces = payload.split(';;');

@@ -1,14 +1,7 @@
-import { InjectionToken } from '@angular/core';
 import { BatchRequest, BatchResponse } from './wire';
-import { WorkerBackend } from './worker-backend';
 
 /** Where batches of statements run: the database worker in the app, SQLite in-process in unit tests. */
 export interface DbBackend {
   /** Runs one batch. Batches run, and their promises settle, in the order of the calls. */
   run(request: BatchRequest): Promise<BatchResponse>;
 }
-
-export const DB_BACKEND = new InjectionToken<DbBackend>('DB_BACKEND', {
-  providedIn: 'root',
-  factory: () => new WorkerBackend(),
-});

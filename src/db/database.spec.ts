@@ -1,36 +1,47 @@
 import { TestBed } from '@angular/core/testing';
-import { Database, DbHandle } from './database';
-import { rowsOf } from './result-set';
+import { Database } from './database';
+import { recordsOf } from './result-set';
 import { SqlError } from './sql-error';
 import { StatementQueue } from './statement-queue';
 import { InProcessBackend } from './testing/in-process-backend';
 import { provideTestDatabase } from './testing/provide-test-database';
 
 describe('Database', () => {
-  let db: DbHandle;
+  let db: Database;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTestDatabase()] });
-    db = await TestBed.inject(Database).openDatabase('data.db');
+    db = TestBed.inject(Database);
   });
 
   const values = async (sql: string, params: unknown[] = []) =>
-    rowsOf(await db.executeSql(sql, params)).map((r) => r['v']);
+    (await db.query(sql, params)).map((r) => r['v']);
 
-  it('returns rows by column name or alias, and the rows an INSERT changed', async () => {
-    await db.executeSql('CREATE TABLE t (a, b)');
-    const insert = await db.executeSql('INSERT INTO t VALUES (?, ?), (?, ?)', ['x', 1, 'y', 2.5]);
-    const select = await db.executeSql('SELECT a AS name, b FROM t ORDER BY b');
+  it('query resolves with records by column name or alias; run with the rows a write changed', async () => {
+    await db.run('CREATE TABLE t (a, b)');
+    const insert = await db.run('INSERT INTO t VALUES (?, ?), (?, ?)', ['x', 1, 'y', 2.5]);
+    const rows = await db.query<{ name: string; b: number }>(
+      'SELECT a AS name, b FROM t ORDER BY b',
+    );
 
-    expect(insert.rowsAffected).toBe(2);
-    expect(select.rows.length).toBe(2);
-    expect(select.rows.item(0)).toEqual({ name: 'x', b: 1 });
-    expect(select.rows.item(1)).toEqual({ name: 'y', b: 2.5 });
-    expect(() => select.rows.item(2)).toThrow(RangeError);
+    expect(insert).toEqual({ rowsAffected: 2 });
+    expect(rows).toEqual([
+      { name: 'x', b: 1 },
+      { name: 'y', b: 2.5 },
+    ]);
+    expect(await db.run("UPDATE t SET a = 'z' WHERE b > 2")).toEqual({ rowsAffected: 1 });
   });
 
-  it('runs statements of all handles one at a time in submission order; a failure stops and undoes nothing else', async () => {
-    const other = await TestBed.inject(Database).openDatabase('data.db');
+  it.each([
+    ['a SELECT without rows', 'SELECT a FROM t WHERE 0', []],
+    ['a write', "INSERT INTO t VALUES ('x')", []],
+    ['a SELECT of values only', 'SELECT NULL AS n, 1.5 AS r', [{ n: null, r: 1.5 }]],
+  ])('query of %s', async (_, sql, rows) => {
+    await db.run('CREATE TABLE t (a)');
+    expect(await db.query(sql)).toEqual(rows);
+  });
+
+  it('runs statements one at a time in submission order; a failure stops and undoes nothing else', async () => {
     const settled: string[] = [];
     const track = (name: string, p: Promise<unknown>) =>
       p.then(
@@ -40,12 +51,12 @@ describe('Database', () => {
 
     // All submitted in one tick, so they travel in one batch and one transaction.
     const all = [
-      track('create', db.executeSql('CREATE TABLE u (v UNIQUE)')),
-      track('first', other.executeSql('INSERT INTO u VALUES (1)')),
+      track('create', db.run('CREATE TABLE u (v UNIQUE)')),
+      track('first', db.run('INSERT INTO u VALUES (1)')),
       // Fails on its third row; OR FAIL would keep its first two, the statement's savepoint undoes them.
-      track('middle', db.executeSql('INSERT OR FAIL INTO u VALUES (2), (3), (1)')),
-      track('unknown table', other.executeSql('INSERT INTO nowhere VALUES (1)')),
-      track('last', db.executeSql('INSERT INTO u VALUES (4)')),
+      track('middle', db.run('INSERT OR FAIL INTO u VALUES (2), (3), (1)')),
+      track('unknown table', db.query('INSERT INTO nowhere VALUES (1)')),
+      track('last', db.run('INSERT INTO u VALUES (4)')),
     ];
     await Promise.all(all);
 
@@ -60,7 +71,7 @@ describe('Database', () => {
   });
 
   it('rejects with an error record whose err serialises to the SQLite message and code', async () => {
-    const error = await db.executeSql('SELECT * FROM missing').catch((e: unknown) => e);
+    const error = await db.query('SELECT * FROM missing').catch((e: unknown) => e);
 
     expect(error).toBeInstanceOf(SqlError);
     expect(JSON.parse(JSON.stringify((error as SqlError).err))).toEqual({
@@ -71,9 +82,9 @@ describe('Database', () => {
   });
 
   it('binds strings as text and numbers as numbers: digits stored as text are found only by text', async () => {
-    await db.executeSql('CREATE TABLE m (v)');
-    await db.executeSql('INSERT INTO m VALUES (?)', ['42']);
-    await db.executeSql('INSERT INTO m VALUES (?)', [43]);
+    await db.run('CREATE TABLE m (v)');
+    await db.run('INSERT INTO m VALUES (?)', ['42']);
+    await db.run('INSERT INTO m VALUES (?)', [43]);
 
     const cases: [unknown, unknown[]][] = [
       ['42', ['42']],
@@ -94,7 +105,7 @@ describe('Database', () => {
   });
 
   it('runs one statement per call and keeps transaction control to itself', async () => {
-    await db.executeSql('CREATE TABLE k (v)');
+    await db.run('CREATE TABLE k (v)');
     const cases = [
       ['SELECT 1; DROP TABLE k', 'only one statement per call'],
       ['BEGIN', 'not allowed here: TRANSACTION'],
@@ -102,14 +113,11 @@ describe('Database', () => {
       ['COMMIT', 'not allowed here: TRANSACTION'],
     ];
     for (const [sql, message] of cases) {
-      await expect(db.executeSql(sql), sql).rejects.toThrow(message);
+      await expect(db.query(sql), sql).rejects.toThrow(message);
+      await expect(db.run(sql), sql).rejects.toThrow(message);
     }
     expect(await values("SELECT name AS v FROM sqlite_master WHERE name = 'k'")).toEqual(['k']);
     expect(await values('SELECT 2 AS v; -- trailing comment')).toEqual([2]);
-  });
-
-  it('opens only data.db', async () => {
-    await expect(TestBed.inject(Database).openDatabase('other.db')).rejects.toThrow('only data.db');
   });
 });
 
@@ -117,12 +125,13 @@ describe('Database without a worker', () => {
   it('fails each statement with an error record instead of taking the app down', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({}); // the real backend: jsdom has no Worker
-    const db = await TestBed.inject(Database).openDatabase('data.db');
+    const db = TestBed.inject(Database);
 
-    const error = (await db.executeSql('SELECT 1').catch((e: unknown) => e)) as SqlError;
+    const error = (await db.query('SELECT 1').catch((e: unknown) => e)) as SqlError;
     expect(error).toBeInstanceOf(SqlError);
     expect(error.err.message).toContain('database unavailable');
-    await expect(db.executeSql('SELECT 2')).rejects.toThrow('database unavailable');
+    await expect(db.run('SELECT 2')).rejects.toThrow('database unavailable');
+    await expect(db.insertInto('SELECT 3', ['t'])).rejects.toThrow('database unavailable');
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
   });
@@ -144,7 +153,7 @@ describe('StatementQueue across batches', () => {
     ];
     const results = statements.map((sql, i) =>
       queue.submit(sql).then(
-        (r) => settled.push(`${i}:${r.rows.length ? r.rows.item(0)['v'] : 'ok'}`),
+        (r) => settled.push(`${i}:${recordsOf(r)[0]?.['v'] ?? 'ok'}`),
         () => settled.push(`${i}:failed`),
       ),
     );

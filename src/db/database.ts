@@ -1,37 +1,54 @@
-import { Injectable, inject } from '@angular/core';
-import { DB_BACKEND } from './backend';
-import { DATABASE_FILE } from './open-storage';
-import { ResultSet } from './result-set';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DbBackend } from './backend';
+import { ResultSet, Row, recordsOf } from './result-set';
 import { StatementQueue } from './statement-queue';
+import { WorkerBackend } from './worker-backend';
 
-/** A handle on data.db. Statements of all handles share one queue. */
-export interface DbHandle {
-  /**
-   * Runs one SQL statement with bound values (strings bound as TEXT, numbers as
-   * INTEGER/REAL). Resolves with the result set; rejects with a `SqlError`.
-   */
-  executeSql(sql: string, params?: readonly unknown[]): Promise<ResultSet>;
-  /**
-   * Runs `sql` only if SQLite finds it to be one single INSERT (… VALUES) into one of
-   * `allowedTables`; anything else — another kind of statement, a second statement,
-   * reading a table — is refused with a `SqlError` and touches nothing.
-   */
-  executeInsert(sql: string, allowedTables: readonly string[]): Promise<ResultSet>;
+/** Where the statements run; unit tests swap in SQLite in-process (`provideTestDatabase()`). */
+export const DB_BACKEND = new InjectionToken<DbBackend>('DB_BACKEND', {
+  providedIn: 'root',
+  factory: () => new WorkerBackend(),
+});
+
+/** What a write did. */
+export interface WriteResult {
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for other statements. */
+  rowsAffected: number;
 }
 
-/** The local SQLite database, in its worker. */
+const written = ({ rowsAffected }: ResultSet): WriteResult => ({ rowsAffected });
+
+/**
+ * The local SQLite database (data.db), in its worker. Every statement goes through one
+ * queue: one at a time, in submission order. Statements submitted in the same tick run
+ * in one transaction with a savepoint each, so a failing one is undone alone.
+ * Values are bound as they are: strings as TEXT, numbers as INTEGER/REAL, booleans as
+ * 0/1, null/undefined as NULL. A failed statement rejects with a `SqlError`.
+ */
 @Injectable({ providedIn: 'root' })
 export class Database {
   private readonly queue = new StatementQueue(inject(DB_BACKEND));
 
-  /** Opens the app's database by name; only `data.db` exists. */
-  openDatabase(name: string): Promise<DbHandle> {
-    if (name !== DATABASE_FILE)
-      return Promise.reject(new Error(`no database "${name}": the app has only ${DATABASE_FILE}`));
-    const queue = this.queue;
-    return Promise.resolve({
-      executeSql: (sql, params) => queue.submit(sql, params),
-      executeInsert: (sql, allowedTables) => queue.submit(sql, undefined, allowedTables),
-    });
+  /**
+   * Runs one statement and resolves with its rows, each a record by column name or
+   * alias. `T` describes those records; nothing checks it.
+   */
+  query<T extends object = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
+    return this.queue.submit(sql, params).then((result) => recordsOf<T>(result));
+  }
+
+  /** Runs one statement for its effect: a write, or a schema change. */
+  run(sql: string, params?: readonly unknown[]): Promise<WriteResult> {
+    return this.queue.submit(sql, params).then(written);
+  }
+
+  /**
+   * Runs `sql` only if SQLite finds it to be one single INSERT (… VALUES) into one of
+   * `allowedTables`; anything else — another kind of statement, a second statement,
+   * reading a table — is refused with a `SqlError` and touches nothing. For SQL text
+   * that comes from outside (the pull payload).
+   */
+  insertInto(sql: string, allowedTables: readonly string[]): Promise<WriteResult> {
+    return this.queue.submit(sql, undefined, allowedTables).then(written);
   }
 }

@@ -1,7 +1,5 @@
 import { environment } from '../environments/environment';
 import { Database } from './database';
-import { DATABASE_FILE } from './open-storage';
-import { rowsOf } from './result-set';
 
 export interface ExposedDatabase {
   executeSql(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
@@ -24,8 +22,7 @@ export function exposeDatabaseForTests(
   if (!enabled) return;
   window.torvanelDb = {
     async executeSql(sql, params = []) {
-      const db = await database.openDatabase(DATABASE_FILE);
-      return { rows: rowsOf(await db.executeSql(sql, params)) };
+      return { rows: await database.query<Record<string, unknown>>(sql, params) };
     },
   };
 }

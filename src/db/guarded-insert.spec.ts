@@ -1,25 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { Database, DbHandle } from './database';
-import { rowsOf } from './result-set';
+import { Database } from './database';
 import { SqlError } from './sql-error';
 import { provideTestDatabase, seedTestDatabase } from './testing/provide-test-database';
 
 // The engine half of the sync's guard; the sync's own tests cover the usual refusals
 // (DELETE, UPDATE, DROP, ATTACH, PRAGMA, triggers, two statements, another table).
-describe('DbHandle.executeInsert', () => {
+describe('Database.insertInto', () => {
   const ALLOWED = ['members_details', 'address'];
-  let db: DbHandle;
+  let db: Database;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: [provideTestDatabase()] });
     await seedTestDatabase("CREATE TABLE other (v); INSERT INTO other VALUES ('kept');");
-    db = await TestBed.inject(Database).openDatabase('data.db');
+    db = TestBed.inject(Database);
   });
 
   const addressIds = async () =>
-    rowsOf(await db.executeSql('SELECT add_id FROM address ORDER BY rowid')).map(
-      (r) => r['add_id'],
-    );
+    (await db.query('SELECT add_id FROM address ORDER BY rowid')).map((r) => r['add_id']);
 
   it.each([
     ["INSERT INTO address (add_id, mem_id) VALUES ('1', '7')", ['1']],
@@ -27,7 +24,7 @@ describe('DbHandle.executeInsert', () => {
     ["INSERT INTO address (add_id) VALUES (upper('x'));  -- from the service\n", ['X']],
     ["INSERT INTO main.address (add_id) VALUES ('1');", ['1']],
   ])('runs %j', async (sql, ids) => {
-    await db.executeInsert(sql, ALLOWED);
+    expect(await db.insertInto(sql, ALLOWED)).toEqual({ rowsAffected: ids.length });
     expect(await addressIds()).toEqual(ids);
   });
 
@@ -60,20 +57,18 @@ describe('DbHandle.executeInsert', () => {
       'INSERT family_members',
     ],
   ])('refuses %s and touches nothing', async (_, sql, why) => {
-    const error = (await db.executeInsert(sql, ALLOWED).catch((e: unknown) => e)) as SqlError;
+    const error = (await db.insertInto(sql, ALLOWED).catch((e: unknown) => e)) as SqlError;
 
     expect(error).toBeInstanceOf(SqlError);
     expect(error.err.message).toContain(why);
     expect(await addressIds()).toEqual([]);
-    expect(rowsOf(await db.executeSql('SELECT count(*) AS n FROM family_members'))).toEqual([
-      { n: 0 },
-    ]);
-    expect(rowsOf(await db.executeSql('SELECT v FROM other'))).toEqual([{ v: 'kept' }]);
+    expect(await db.query('SELECT count(*) AS n FROM family_members')).toEqual([{ n: 0 }]);
+    expect(await db.query('SELECT v FROM other')).toEqual([{ v: 'kept' }]);
   });
 
   it('leaves ordinary statements unrestricted after a guarded one', async () => {
-    await db.executeInsert('DELETE FROM other', ALLOWED).catch(() => undefined);
-    await db.executeSql('DELETE FROM other');
-    expect(rowsOf(await db.executeSql('SELECT count(*) AS n FROM other'))).toEqual([{ n: 0 }]);
+    await db.insertInto('DELETE FROM other', ALLOWED).catch(() => undefined);
+    await db.run('DELETE FROM other');
+    expect(await db.query('SELECT count(*) AS n FROM other')).toEqual([{ n: 0 }]);
   });
 });

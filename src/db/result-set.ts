@@ -4,53 +4,40 @@ export type SqlValue = string | number | null | Uint8Array;
 /** One result row: the selected columns by column name or alias. */
 export type Row = Record<string, SqlValue>;
 
-export interface ResultRows {
-  readonly length: number;
-  /** Row `index` (0-based) as a fresh record; throws a RangeError outside 0..length-1. */
-  item<T extends object = Row>(index: number): T;
-}
-
+/**
+ * What one statement gave back, kept as SQLite returned it: records are only built for
+ * the callers that read rows, so a bulk of inserts costs no objects per statement.
+ */
 export interface ResultSet {
-  readonly rows: ResultRows;
+  /** Column names; empty for a statement that returns no columns. */
+  readonly columns: readonly string[];
+  /** Row-major values: column `c` of row `r` is at `r * columns.length + c`. */
+  readonly values: readonly SqlValue[];
   /** Rows changed by an INSERT, UPDATE or DELETE; 0 for other statements. */
   readonly rowsAffected: number;
 }
 
-/** Rows kept as SQLite returned them (column names + row-major values); records are built on demand. */
-class PackedRows implements ResultRows {
-  readonly length: number;
-
-  constructor(
-    private readonly columns: readonly string[],
-    private readonly values: readonly SqlValue[],
-  ) {
-    this.length = columns.length === 0 ? 0 : values.length / columns.length;
-  }
-
-  item<T extends object = Row>(index: number): T {
-    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
-      throw new RangeError(`row ${index} of ${this.length}`);
-    }
-    const row: Row = {};
-    const width = this.columns.length;
-    for (let c = 0; c < width; c++) row[this.columns[c]] = this.values[index * width + c];
-    return row as T;
-  }
-}
-
-const NO_ROWS = new PackedRows([], []);
+const NONE: readonly never[] = Object.freeze([]);
 
 export function resultSet(
   columns: readonly string[] | undefined,
   values: readonly SqlValue[] | undefined,
   rowsAffected: number,
 ): ResultSet {
-  return { rows: columns && values ? new PackedRows(columns, values) : NO_ROWS, rowsAffected };
+  return columns && values
+    ? { columns, values, rowsAffected }
+    : { columns: NONE, values: NONE, rowsAffected };
 }
 
-/** All rows of a result as an array of records. */
-export function rowsOf<T extends object = Row>(result: ResultSet): T[] {
-  const rows: T[] = [];
-  for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item<T>(i));
+/** The rows of a result as fresh records. */
+export function recordsOf<T extends object = Row>({ columns, values }: ResultSet): T[] {
+  const width = columns.length;
+  const count = width === 0 ? 0 : values.length / width;
+  const rows: T[] = new Array(count);
+  for (let r = 0; r < count; r++) {
+    const row: Row = {};
+    for (let c = 0; c < width; c++) row[columns[c]] = values[r * width + c];
+    rows[r] = row as T;
+  }
   return rows;
 }

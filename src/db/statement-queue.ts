@@ -12,7 +12,7 @@ const SQLITE_CANTOPEN = 14;
 
 /**
  * The one queue in front of the database: statements run one at a time in submission
- * order, whichever handle submitted them. Statements submitted in the same tick travel
+ * order, whoever submitted them. Statements submitted in the same tick travel
  * together, in batches of up to `batchSize` statements or about `batchChars` characters;
  * each batch is one transaction (commits are what a bulk load mostly waits for), and each
  * statement still settles by itself, in order.

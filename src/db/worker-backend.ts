@@ -1,4 +1,4 @@
-import { DbBackend } from './backend';
+import type { DbBackend } from './backend';
 import { BatchRequest, BatchResponse, requestTransfer } from './wire';
 import { WorkerReply } from './worker-protocol';
 

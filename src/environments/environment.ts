@@ -1,10 +1,7 @@
-/**
- * Deployment settings of the web build. `siteRoot` empty means "the page's own origin
- * followed by /torvanel/" (the app is served by the community site itself). A deployment,
- * and every phone build, sets an absolute URL ending in "/torvanel/" here.
- */
+import { BUILT_IN_SETTINGS } from './built-in-settings';
+
 export const environment = {
-  siteRoot: '',
+  settings: BUILT_IN_SETTINGS,
   /** Lets browser tests reach the local database through `window`; never on in a release. */
   exposeDatabase: false,
 };

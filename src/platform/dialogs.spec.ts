@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
-import { IonicDialogs } from './dialogs';
-import { FakeDialogs } from './testing/fake-dialogs';
+import { IonicDialogs, PresentedOverlay } from './dialogs';
 
 const shown = (tag: string) => document.querySelectorAll(tag).length;
 
@@ -71,29 +70,15 @@ describe('IonicDialogs when Ionic cannot create the overlay', () => {
   });
 });
 
-describe('FakeDialogs', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('dismisses a loading with a duration by itself, and a later dismissal changes nothing', async () => {
-    vi.useFakeTimers({ now: 0 });
-    const dialogs = new FakeDialogs();
-    const loading = dialogs.loading({ content: 'Please wait...', duration: 2000 });
-
-    vi.advanceTimersByTime(1999);
-    expect(loading.dismissed).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect([loading.dismissed, loading.dismissedAt, loading.dismissedBy]).toEqual([
-      true,
-      2000,
-      'timeout',
-    ]);
-
-    await loading.dismiss();
-    await loading.dismiss();
-    expect([loading.dismissCalls, loading.dismissedAt, loading.dismissedBy]).toEqual([
-      2,
-      2000,
-      'timeout',
-    ]);
+describe('PresentedOverlay when Ionic fails to close it', () => {
+  it('resolves the dismissal and writes the failure to the console', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const overlay = new PresentedOverlay(async () => ({
+      present: async () => undefined,
+      dismiss: () => Promise.reject(new Error('already removed')),
+    }));
+    await expect(overlay.dismiss()).resolves.toBeUndefined();
+    expect(logged).toHaveBeenCalledExactlyOnceWith(new Error('already removed'));
+    logged.mockRestore();
   });
 });

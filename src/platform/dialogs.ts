@@ -79,8 +79,14 @@ export class PresentedOverlay implements Dismissable {
 
   dismiss(): Promise<void> {
     // One dismissal, however often it is asked for. An overlay that never showed has nothing to close.
+    // Callers do not wait for it (`void toast.dismiss()`): an overlay Ionic fails to close
+    // must not become an unhandled rejection.
     this.dismissed ??= this.shown.then(
-      (overlay) => overlay.dismiss().then(() => undefined),
+      (overlay) =>
+        overlay.dismiss().then(
+          () => undefined,
+          (error: unknown) => console.error(error),
+        ),
       () => undefined,
     );
     return this.dismissed;

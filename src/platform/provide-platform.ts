@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppErrorHandler } from './app-error-handler';
-import { AppEvents, LocalAppEvents } from './app-events';
 import { BrowserContacts, CapacitorContacts, Contacts } from './contacts';
 import { BrowserDeviceShell, CapacitorDeviceShell, DeviceShell } from './device-shell';
 import { Dialogs, IonicDialogs } from './dialogs';
@@ -17,7 +16,7 @@ import {
   CapacitorKeyValueStorage,
   KeyValueStorage,
 } from './key-value-storage';
-import { BrowserNavigation, CapacitorNavigation, Navigation } from './navigation';
+import { Navigation, RouterNavigation } from './navigation';
 import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserSharing, CapacitorSharing, Sharing } from './sharing';
 
@@ -31,13 +30,13 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
   return [
     pick(NetworkInfo, CapacitorNetworkInfo, BrowserNetworkInfo),
     pick(KeyValueStorage, CapacitorKeyValueStorage, BrowserKeyValueStorage),
-    pick(Navigation, CapacitorNavigation, BrowserNavigation),
     pick(InAppBrowser, CapacitorInAppBrowser, BrowserInAppBrowser),
     pick(Contacts, CapacitorContacts, BrowserContacts),
     pick(Sharing, CapacitorSharing, BrowserSharing),
     pick(DeviceShell, CapacitorDeviceShell, BrowserDeviceShell),
     { provide: Dialogs, useClass: IonicDialogs },
-    { provide: AppEvents, useClass: LocalAppEvents },
+    // The same on phones and in the browser: Ionic's outlet handles Android's back button.
+    { provide: Navigation, useClass: RouterNavigation },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // Errors thrown in promise callbacks and timers reach the ErrorHandler too (no zone catches them).
     provideBrowserGlobalErrorListeners(),

@@ -54,8 +54,3 @@ export function isSuccess(answer: { success?: SuccessFlag } | null | undefined):
   const flag = answer?.success;
   return flag === true || flag === 1 || flag === '1';
 }
-
-/** The service sends picture locations without a scheme. */
-export function httpUrl(location: string): string {
-  return 'http://' + location;
-}

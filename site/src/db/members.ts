@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3';
-import { MEMBER_COLUMNS, type MemberColumn, type MemberRow } from '../columns';
+import { TABLE_COLUMNS } from '../../../src/db/schema';
+import type { MemberColumn, MemberRow } from '../directory-rows';
 import { timestamp } from '../demo/dates';
 import { DEFAULT_PROFILE_PHOTO } from '../site-paths';
+
+const MEMBER_COLUMNS = TABLE_COLUMNS.members_details;
 
 /** Reads and writes of members done by the site's web pages. */
 export class MemberStore {

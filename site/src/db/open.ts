@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import type { MemberRow } from '../columns';
+import type { MemberRow } from '../directory-rows';
 import { generateCommunity } from '../demo/community';
 import { generateContent } from '../demo/content';
 import { DEMO_LOGIN_COUNT, demoLogins, type DemoLogin } from '../demo/logins';

@@ -1,11 +1,10 @@
-import { DIRECTORY_TABLES } from '../columns';
+import { TABLES, TABLE_COLUMNS } from '../../../src/db/schema';
 
-const directoryTables = Object.entries(DIRECTORY_TABLES)
-  .map(
-    ([table, columns]) =>
-      `CREATE TABLE IF NOT EXISTS ${table} (${columns.map((c) => `${c} TEXT`).join(', ')});`,
-  )
-  .join('\n');
+// The app's column lists, declared TEXT here: the site only ever stores text or NULL.
+const directoryTables = TABLES.map(
+  (table) =>
+    `CREATE TABLE IF NOT EXISTS ${table} (${TABLE_COLUMNS[table].map((c) => `${c} TEXT`).join(', ')});`,
+).join('\n');
 
 /**
  * The site's own database: the four directory tables exactly as the app receives them

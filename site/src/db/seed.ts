@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
-import { DIRECTORY_TABLES, type DirectoryTable, type DirectoryTables } from '../columns';
+import { TABLES, TABLE_COLUMNS } from '../../../src/db/schema';
+import type { DirectoryTables } from '../directory-rows';
 import type { SiteContent } from '../demo/content';
 import type { DemoLogin } from '../demo/logins';
 
 export function insertDirectory(db: Database.Database, tables: DirectoryTables): void {
-  for (const table of Object.keys(DIRECTORY_TABLES) as DirectoryTable[]) {
-    const columns = DIRECTORY_TABLES[table];
+  for (const table of TABLES) {
+    const columns = TABLE_COLUMNS[table];
     const insert = db.prepare(
       `INSERT INTO ${table} (${columns.join(',')}) VALUES (${columns.map((c) => `@${c}`).join(',')})`,
     );

@@ -1,4 +1,4 @@
-import type { AboutusRow } from '../columns';
+import type { AboutusRow } from '../directory-rows';
 
 /** The one about-us row the app shows (ab_id "1"), with an HTML description. */
 export function aboutUsRow(): AboutusRow {

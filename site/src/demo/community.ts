@@ -1,4 +1,4 @@
-import type { AddressRow, DirectoryTables, FamilyRow, MemberRow } from '../columns';
+import type { AddressRow, DirectoryTables, FamilyRow, MemberRow } from '../directory-rows';
 import { dayFirstDate, REFERENCE_YEAR, timestamp } from './dates';
 import { Prng } from './prng';
 import { aboutUsRow } from './about-us';

@@ -1,4 +1,4 @@
-import type { MemberRow } from '../columns';
+import type { MemberRow } from '../directory-rows';
 import { Prng } from './prng';
 
 export interface DemoLogin {

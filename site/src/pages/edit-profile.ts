@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
-import type { MemberRow } from '../columns';
+import type { MemberRow } from '../directory-rows';
 import type { MemberStore } from '../db/members';
 import { SITE_ROOT } from '../site-paths';
 import { html, page } from './html';

@@ -1,4 +1,4 @@
-import type { MemberColumn } from '../columns';
+import type { MemberColumn } from '../directory-rows';
 import { BLOOD_GROUPS, GOTRAS } from '../demo/words';
 import { html, type Html } from './html';
 

@@ -1,6 +1,7 @@
 import { DestroyRef, Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DB_BACKEND, DbBackend } from '../backend';
+import { DbBackend } from '../backend';
+import { DB_BACKEND } from '../database';
 import { CREATE_TABLES } from '../schema';
 import { InProcessBackend } from './in-process-backend';
 

@@ -4,11 +4,16 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  inject,
   input,
   viewChild,
 } from '@angular/core';
-import type { SwiperContainer } from 'swiper/element/bundle';
-import { Picture, httpUrl } from '../../service/service-answers';
+import { type SwiperContainer, register as registerSwiper } from 'swiper/element/bundle';
+import { Picture } from '../../service/service-answers';
+import { SiteUrls } from '../../service/site-urls';
+
+// Swiper's custom elements come with this component, so only screens with sliders load them.
+registerSwiper();
 
 /**
  * An automatic, looping picture slider over advertisements. Its settings are read once,
@@ -69,7 +74,9 @@ export class AdvertisementSliderComponent {
     });
   }
 
-  pictureUrl(slide: Picture): string {
-    return httpUrl(slide.src);
+  private readonly urls = inject(SiteUrls);
+
+  protected pictureUrl(slide: Picture): string {
+    return this.urls.pictureUrl(slide.src);
   }
 }

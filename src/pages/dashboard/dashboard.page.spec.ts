@@ -1,38 +1,39 @@
-import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { CommunityService } from '../../service/community-service';
 import { AdvertiseAnswer } from '../../service/service-answers';
-import { ServiceProvider } from '../../service/service-provider';
-import { DirectoryPage } from '../directory/directory.page';
-import { GalleryPage } from '../gallery/gallery.page';
-import { NewsandeventsPage } from '../newsandevents/newsandevents.page';
 import { DashboardPage } from './dashboard.page';
 
 const pictures = (...names: string[]) => names.map((name) => ({ src: `ads.example/${name}.png` }));
 
 describe('DashboardPage', () => {
-  let getadvertisedata: ReturnType<typeof vi.fn<() => Promise<AdvertiseAnswer>>>;
+  let getAdvertisements: ReturnType<typeof vi.fn<() => Promise<AdvertiseAnswer>>>;
 
-  beforeEach(() => {
-    getadvertisedata = vi.fn();
+  beforeEach(async () => {
+    getAdvertisements = vi.fn();
     TestBed.configureTestingModule({
+      imports: [DashboardPage],
       providers: [
         providePlatformFakes(),
-        { provide: ServiceProvider, useValue: { getadvertisedata } },
+        { provide: CommunityService, useValue: { getAdvertisements } },
       ],
     });
+    // The sliders are a deferred block: their code is resolved first.
+    await TestBed.compileComponents();
   });
 
   async function render(connection: string): Promise<HTMLElement> {
     TestBed.inject(FakeNetworkInfo).type = connection;
     const fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
-    // The advertisement answer arrives after the first render.
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
+    // The advertisement answer arrives after the first render, the sliders' code after that.
+    for (let i = 0; i < 3; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    }
     return fixture.nativeElement;
   }
 
@@ -59,7 +60,7 @@ describe('DashboardPage', () => {
 
   it('offline requests nothing and shows the logo in the middle column, no slider and no footer band', async () => {
     const host = await render('none');
-    expect(getadvertisedata).not.toHaveBeenCalled();
+    expect(getAdvertisements).not.toHaveBeenCalled();
     const columns = host.querySelectorAll('ion-row > ion-col');
     expect(columns).toHaveLength(3);
     expect(columns[1].contains(logo(host))).toBe(true);
@@ -68,12 +69,12 @@ describe('DashboardPage', () => {
   });
 
   it('online runs the top slider every 3000 ms with a pager and the footer one every 5000 ms without', async () => {
-    getadvertisedata.mockResolvedValue({
+    getAdvertisements.mockResolvedValue({
       sliderdata: pictures('t1', 't2'),
       footerdata: pictures('f1', 'f2'),
     });
     const host = await render('wifi');
-    expect(getadvertisedata).toHaveBeenCalledTimes(1);
+    expect(getAdvertisements).toHaveBeenCalledTimes(1);
     expect(sliders(host, 'ion-content')).toEqual([
       {
         pictures: ['http://ads.example/t1.png', 'http://ads.example/t2.png'],
@@ -93,8 +94,15 @@ describe('DashboardPage', () => {
     expect(logo(host)).toBeNull();
   });
 
+  it('takes no room for the footer band while the answer is awaited', async () => {
+    getAdvertisements.mockReturnValue(new Promise(() => undefined));
+    const host = await render('wifi');
+    expect(host.querySelector('ion-footer')).toBeNull();
+    expect(host.querySelector('swiper-container')).toBeNull();
+  });
+
   it('shows only the footer slider when the top list is empty', async () => {
-    getadvertisedata.mockResolvedValue({ sliderdata: [], footerdata: pictures('f1') });
+    getAdvertisements.mockResolvedValue({ sliderdata: [], footerdata: pictures('f1') });
     const host = await render('wifi');
     expect(sliders(host, 'ion-content')).toEqual([]);
     expect(sliders(host, 'ion-footer').map((s) => s.pictures)).toEqual([
@@ -103,7 +111,7 @@ describe('DashboardPage', () => {
   });
 
   it('after a failed request shows the three tiles alone: no slider and no logo', async () => {
-    getadvertisedata.mockRejectedValue(new Error('offline'));
+    getAdvertisements.mockRejectedValue(new Error('offline'));
     const host = await render('wifi');
     expect(host.querySelector('swiper-container')).toBeNull();
     expect(host.querySelector('ion-footer')).toBeNull();
@@ -114,21 +122,18 @@ describe('DashboardPage', () => {
   });
 
   it.each([
-    ['Directory', DirectoryPage],
-    ['Gallery', GalleryPage],
-    ['News & Events', NewsandeventsPage],
-  ] as [string, Type<unknown>][])(
-    'the label "%s" pushes its screen; its picture does nothing',
-    async (label, page) => {
-      const host = await render('none');
-      const tile = [...host.querySelectorAll('.tile')].find(
-        (t) => t.querySelector('ion-button')?.textContent?.trim() === label,
-      )!;
-      const navigation = TestBed.inject(FakeNavigation);
-      tile.querySelector('img')!.click();
-      expect(navigation.calls).toEqual([]);
-      tile.querySelector('ion-button')!.click();
-      expect(navigation.calls).toEqual([{ method: 'push', page, params: undefined }]);
-    },
-  );
+    ['Directory', '/directory'],
+    ['Gallery', '/gallery'],
+    ['News & Events', '/news'],
+  ])('the label "%s" pushes %s; its picture does nothing', async (label, path) => {
+    const host = await render('none');
+    const tile = [...host.querySelectorAll('.tile')].find(
+      (t) => t.querySelector('ion-button')?.textContent?.trim() === label,
+    )!;
+    const navigation = TestBed.inject(FakeNavigation);
+    tile.querySelector('img')!.click();
+    expect(navigation.calls).toEqual([]);
+    tile.querySelector('ion-button')!.click();
+    expect(navigation.calls).toEqual([{ method: 'forward', path }]);
+  });
 });

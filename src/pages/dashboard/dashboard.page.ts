@@ -1,24 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonMenuButton,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonCol, IonContent, IonFooter, IonGrid, IonRow } from '@ionic/angular';
+import { paths } from '../../app/paths';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
+import { CommunityService } from '../../service/community-service';
 import { Picture } from '../../service/service-answers';
-import { ServiceProvider } from '../../service/service-provider';
-import { DirectoryPage } from '../directory/directory.page';
-import { GalleryPage } from '../gallery/gallery.page';
-import { NewsandeventsPage } from '../newsandevents/newsandevents.page';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { AdvertisementSliderComponent } from './advertisement-slider.component';
 
 /** Home screen: advertisements (or the logo when offline) and tiles to the three main screens. */
@@ -28,11 +15,7 @@ import { AdvertisementSliderComponent } from './advertisement-slider.component';
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonContent,
     IonGrid,
     IonRow,
@@ -43,44 +26,41 @@ import { AdvertisementSliderComponent } from './advertisement-slider.component';
   ],
 })
 export class DashboardPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(CommunityService);
   private readonly navigation = inject(Navigation);
 
   /** Read once: a later change of the connection does not change this screen. */
-  readonly isNetwork = inject(NetworkInfo).type !== 'none';
-  readonly slideData = signal<Picture[] | undefined>(undefined);
-  readonly footerAdsData = signal<Picture[] | undefined>(undefined);
-  private readonly advertsFailed = signal(false);
-  /** The band holds its place while the answer is awaited and goes when there is nothing to show. */
-  readonly showFooterBand = computed(() => {
-    const footer = this.footerAdsData();
-    return this.isNetwork && !this.advertsFailed() && (footer === undefined || footer.length > 0);
-  });
+  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly topAdverts = signal<Picture[] | undefined>(undefined);
+  protected readonly footerAdverts = signal<Picture[] | undefined>(undefined);
+  /** The band takes no space until the answer has come with footer pictures. */
+  protected readonly showFooterBand = computed(
+    () => this.isNetwork && (this.footerAdverts()?.length ?? 0) > 0,
+  );
 
   constructor() {
-    if (this.isNetwork) void this.getadvertise();
+    if (this.isNetwork) void this.loadAdvertisements();
   }
 
-  async getadvertise(): Promise<void> {
+  private async loadAdvertisements(): Promise<void> {
     try {
-      const answer = await this.service.getadvertisedata();
-      this.slideData.set(answer.sliderdata);
-      this.footerAdsData.set(answer.footerdata);
+      const answer = await this.service.getAdvertisements();
+      this.topAdverts.set(answer.sliderdata);
+      this.footerAdverts.set(answer.footerdata);
     } catch {
       // Already written to the console by the service client; the sliders stay hidden.
-      this.advertsFailed.set(true);
     }
   }
 
-  godirectory(): Promise<void> {
-    return this.navigation.push(DirectoryPage);
+  protected openDirectory(): Promise<void> {
+    return this.navigation.forward(paths.directory);
   }
 
-  gogallery(): Promise<void> {
-    return this.navigation.push(GalleryPage);
+  protected openGallery(): Promise<void> {
+    return this.navigation.forward(paths.gallery);
   }
 
-  gonewsandevents(): Promise<void> {
-    return this.navigation.push(NewsandeventsPage);
+  protected openNewsAndEvents(): Promise<void> {
+    return this.navigation.forward(paths.newsAndEvents);
   }
 }

@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS, placeholderTemplate } from '../../ui/placeholder-screen';
+import { IonContent } from '@ionic/angular';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 /** Placeholder until this screen is built. */
 @Component({
   selector: 'app-directory',
-  template: placeholderTemplate('Torvanel Directory'),
+  template: `
+    <app-screen-header title="Torvanel Directory" />
+    <ion-content class="ion-padding"></ion-content>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: PLACEHOLDER_IMPORTS,
+  imports: [ScreenHeaderComponent, IonContent],
 })
 export class DirectoryPage {}

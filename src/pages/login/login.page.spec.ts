@@ -1,15 +1,17 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { USER_DOSYNC, USER_LOGIN } from '../../app/event-topics';
-import { FakeAppEvents } from '../../platform/testing/fake-app-events';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeInAppBrowser } from '../../platform/testing/fake-in-app-browser';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
+import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
+import { provideTestDatabase } from '../../db/testing/provide-test-database';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { AppConfig } from '../../service/app-config';
+import { CommunityService } from '../../service/community-service';
 import { LoginForm, LoginMember, ServiceAnswer } from '../../service/service-answers';
-import { ServiceProvider } from '../../service/service-provider';
-import { DashboardPage } from '../dashboard/dashboard.page';
+import { SiteUrls } from '../../service/site-urls';
+import { Session } from '../../session/session';
+import { DirectorySync, NOTHING_TO_DO } from '../../sync/directory-sync';
 import { LoginPage } from './login.page';
 
 const member: LoginMember = {
@@ -21,20 +23,24 @@ const member: LoginMember = {
 const credentials: LoginForm = { txtusername: 'ravi', txtpassword: 's3cret!' };
 
 describe('LoginPage', () => {
-  let userlogin: ReturnType<typeof vi.fn<(user: LoginForm) => Promise<ServiceAnswer<LoginMember>>>>;
+  let login: ReturnType<typeof vi.fn<(user: LoginForm) => Promise<ServiceAnswer<LoginMember>>>>;
   let dialogs: FakeDialogs;
   let storage: FakeKeyValueStorage;
-  let events: FakeAppEvents;
+  let runs: MockInstance<DirectorySync['run']>;
   let navigation: FakeNavigation;
 
   beforeEach(() => {
-    userlogin = vi.fn();
+    login = vi.fn();
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), { provide: ServiceProvider, useValue: { userlogin } }],
+      providers: [
+        providePlatformFakes(),
+        provideTestDatabase(),
+        { provide: CommunityService, useValue: { login } },
+      ],
     });
     dialogs = TestBed.inject(FakeDialogs);
     storage = TestBed.inject(FakeKeyValueStorage);
-    events = TestBed.inject(FakeAppEvents);
+    runs = vi.spyOn(TestBed.inject(DirectorySync), 'run').mockResolvedValue(NOTHING_TO_DO);
     navigation = TestBed.inject(FakeNavigation);
   });
 
@@ -52,30 +58,27 @@ describe('LoginPage', () => {
   ])('%s: alerts "%s" once and sends nothing', async (_case, subTitle, form) => {
     await page().onSubmit(form);
     expect(alertTexts()).toEqual([{ title: 'Login failed!', subTitle, button: 'OK' }]);
-    expect(userlogin).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
     expect(dialogs.loadings).toHaveLength(0);
   });
 
   it('counts blanks as filled and sends both values untrimmed', async () => {
-    userlogin.mockResolvedValue({ success: false, msg: 'Invalid login' });
+    login.mockResolvedValue({ success: false, msg: 'Invalid login' });
     await page().onSubmit({ txtusername: ' ', txtpassword: '  p ' });
-    expect(userlogin).toHaveBeenCalledExactlyOnceWith({ txtusername: ' ', txtpassword: '  p ' });
+    expect(login).toHaveBeenCalledExactlyOnceWith({ txtusername: ' ', txtpassword: '  p ' });
   });
 
-  it('on success writes the session in order, alerts, publishes "user:login" and only then pops', async () => {
-    userlogin.mockResolvedValue({ success: true, msg: 'Welcome back', result: member });
-    const atPublish: unknown[] = [];
-    events.subscribe(USER_LOGIN, () =>
-      atPublish.push({
-        isLogin: storage.values.get('IsLogin'),
-        alerts: dialogs.alerts.length,
-        navCalls: navigation.calls.length,
-      }),
-    );
+  it('on success stores the session, alerts, shows the member in the session and only then goes back', async () => {
+    login.mockResolvedValue({ success: true, msg: 'Welcome back', result: member });
+    const session = TestBed.inject(Session);
+    const atBack: unknown[] = [];
+    vi.spyOn(navigation, 'back').mockImplementation(async () => {
+      atBack.push({ member: session.member()?.firstName, alerts: dialogs.alerts.length });
+    });
 
     await page().onSubmit(credentials);
 
-    expect(storage.calls).toEqual([
+    expect(storage.calls.filter((c) => c.method === 'set')).toEqual([
       { method: 'set', key: 'username', value: 'Ravi' },
       { method: 'set', key: 'userimg', value: 'site.example/m/7.jpg' },
       { method: 'set', key: 'native', value: 'Kanpur' },
@@ -85,32 +88,31 @@ describe('LoginPage', () => {
     expect(alertTexts()).toEqual([
       { title: 'Login Successful!', subTitle: 'Welcome back', button: 'OK' },
     ]);
-    expect(atPublish).toEqual([{ isLogin: 'true', alerts: 1, navCalls: 0 }]);
-    expect(events.published).toEqual([USER_LOGIN]);
-    expect(navigation.calls).toEqual([{ method: 'pop' }]);
+    expect(atBack).toEqual([{ member: 'Ravi', alerts: 1 }]);
   });
 
   it.each([false, 0, '0', undefined])(
     'on success %j stores IsLogin "false" and shows the message, staying put',
     async (success) => {
-      userlogin.mockResolvedValue({ success, msg: 'Wrong password' });
+      login.mockResolvedValue({ success, msg: 'Wrong password' });
       await page().onSubmit(credentials);
-      expect(storage.calls).toEqual([{ method: 'set', key: 'IsLogin', value: 'false' }]);
+      expect(storage.calls.filter((c) => c.method === 'set')).toEqual([
+        { method: 'set', key: 'IsLogin', value: 'false' },
+      ]);
       expect(alertTexts()).toEqual([
         { title: 'Login failed!', subTitle: 'Wrong password', button: 'OK' },
       ]);
-      expect(events.published).toEqual([]);
+      expect(TestBed.inject(Session).member()).toBeNull();
       expect(navigation.calls).toEqual([]);
     },
   );
 
   it('on a failed request shows and writes nothing, and logs nothing of its own', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    userlogin.mockRejectedValue(new Error('offline'));
+    login.mockRejectedValue(new Error('offline'));
     await page().onSubmit(credentials);
     expect(dialogs.alerts).toHaveLength(0);
     expect(storage.calls).toEqual([]);
-    expect(events.published).toEqual([]);
     expect(navigation.calls).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
     logged.mockRestore();
@@ -118,7 +120,7 @@ describe('LoginPage', () => {
 
   it('shows "Please wait..." that goes away 2000 ms after it was shown, not with the answer', async () => {
     vi.useFakeTimers();
-    userlogin.mockResolvedValue({ success: false, msg: 'Wrong password' });
+    login.mockResolvedValue({ success: false, msg: 'Wrong password' });
     await page().onSubmit(credentials);
     const [loading] = dialogs.loadings;
     expect(loading.options).toEqual({ content: 'Please wait...', duration: 2000 });
@@ -129,30 +131,39 @@ describe('LoginPage', () => {
     expect(loading.dismissedBy).toBe('timeout');
   });
 
-  it('opens the registration page and publishes "user:dosync" only when it is closed', async () => {
-    await page().registration();
-    expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([
-      TestBed.inject(AppConfig).RegistrationUrl,
-    ]);
-    expect(events.published).toEqual([]);
-    TestBed.inject(FakeInAppBrowser).close();
-    expect(events.published).toEqual([USER_DOSYNC]);
-    expect(navigation.calls).toEqual([]);
-  });
+  it.each([
+    ['online', 'wifi', 1, []],
+    ['offline', 'none', 0, ['No Network']],
+  ])(
+    'opens the registration page; closing it %s syncs %i times and alerts %j',
+    async (_case, network, syncs, alerts) => {
+      const fixture = TestBed.createComponent(LoginPage);
+      await fixture.whenStable();
+      button(fixture.nativeElement, 'Registration').click();
+      const browser = TestBed.inject(FakeInAppBrowser);
+      expect(browser.opened).toEqual([TestBed.inject(SiteUrls).registrationUrl]);
+      expect(runs).not.toHaveBeenCalled();
+      TestBed.inject(FakeNetworkInfo).type = network;
+      browser.close();
+      expect(runs).toHaveBeenCalledTimes(syncs);
+      expect(dialogs.alerts.map((a) => a.options.title)).toEqual(alerts);
+      expect(navigation.calls).toEqual([]);
+    },
+  );
 
   it('SKIP pushes a new dashboard over the login screen', async () => {
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     button(fixture.nativeElement, 'SKIP').click();
     await fixture.whenStable();
-    expect(navigation.calls).toEqual([{ method: 'push', page: DashboardPage, params: undefined }]);
+    expect(navigation.calls).toEqual([{ method: 'forward', path: '/dashboard' }]);
   });
 
   it('starts with absent values, so submitting the untouched form asks for the user name', async () => {
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    expect(fixture.componentInstance.loginForm.value).toEqual({
+    expect(fixture.componentInstance['loginForm'].value).toEqual({
       txtusername: null,
       txtpassword: null,
     });

@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
-import { USER_DOSYNC, USER_LOGIN } from '../../app/event-topics';
-import { AppEvents } from '../../platform/app-events';
+import { paths } from '../../app/paths';
 import { Dialogs, Dismissable } from '../../platform/dialogs';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { KeyValueStorage } from '../../platform/key-value-storage';
 import { Navigation } from '../../platform/navigation';
-import { AppConfig } from '../../service/app-config';
+import { CommunityService } from '../../service/community-service';
 import { LoginForm, isSuccess } from '../../service/service-answers';
-import { ServiceProvider } from '../../service/service-provider';
-import { DashboardPage } from '../dashboard/dashboard.page';
+import { SiteUrls } from '../../service/site-urls';
+import { Session } from '../../session/session';
+import { DirectorySync } from '../../sync/directory-sync';
 
 /** Login against the community site; also leads to registration or on without a login. */
 @Component({
@@ -21,16 +20,16 @@ import { DashboardPage } from '../dashboard/dashboard.page';
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class LoginPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly service = inject(CommunityService);
   private readonly dialogs = inject(Dialogs);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly events = inject(AppEvents);
+  private readonly session = inject(Session);
+  private readonly sync = inject(DirectorySync);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(InAppBrowser);
-  private readonly config = inject(AppConfig);
+  private readonly urls = inject(SiteUrls);
 
   /** Both values stay null until the user types into the field. */
-  readonly loginForm = new FormGroup({
+  protected readonly loginForm = new FormGroup({
     txtusername: new FormControl<string | null>(null),
     txtpassword: new FormControl<string | null>(null),
   });
@@ -42,35 +41,32 @@ export class LoginPage {
     this.presentLoading();
     // A failed request was written to the console by the service client; the indicator
     // goes away by itself, and the user may try again.
-    const answer = await this.service.userlogin(user).catch(() => undefined);
+    const answer = await this.service.login(user).catch(() => undefined);
     if (!answer) return;
 
     if (isSuccess(answer) && answer.result) {
-      const member = answer.result;
-      await this.storage.set('username', member.fname);
-      await this.storage.set('userimg', member.image_name);
-      await this.storage.set('native', member.native);
-      await this.storage.set('mem_id', member.mem_id);
-      await this.storage.set('IsLogin', 'true');
+      await this.session.signIn(answer.result);
       this.dialogs.alert({ title: 'Login Successful!', subTitle: answer.msg ?? '', button: 'OK' });
-      this.events.publish(USER_LOGIN);
-      await this.navigation.pop();
+      await this.navigation.back();
     } else {
-      await this.storage.set('IsLogin', 'false');
+      await this.session.loginRefused();
       this.failed(answer.msg ?? '');
     }
   }
 
-  presentLoading(): Dismissable {
+  /** "Please wait...", gone after 2000 ms whether the answer has come or not. */
+  private presentLoading(): Dismissable {
     return this.dialogs.loading({ content: 'Please wait...', duration: 2000 });
   }
 
-  registration(): Promise<void> {
-    return this.browser.open(this.config.RegistrationUrl, () => this.events.publish(USER_DOSYNC));
+  /** The registration page; closing it synchronises the directory (or says there is no network). */
+  protected openRegistration(): Promise<void> {
+    return this.browser.open(this.urls.registrationUrl, () => this.sync.syncIfOnline());
   }
 
-  dismiss(): Promise<void> {
-    return this.navigation.push(DashboardPage);
+  /** SKIP: a new dashboard over this screen. */
+  protected skip(): Promise<void> {
+    return this.navigation.forward(paths.dashboard);
   }
 
   private failed(subTitle: string): void {

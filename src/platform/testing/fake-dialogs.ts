@@ -12,11 +12,7 @@ import {
 export class FakeOverlay<O> implements Dismissable {
   readonly presented = Promise.resolve();
   dismissed = false;
-  /** `Date.now()` at the dismissal (fake timers move it). */
-  dismissedAt: number | null = null;
   dismissedBy: 'caller' | 'timeout' | null = null;
-  /** How often `dismiss()` was called, the harmless repeats included. */
-  dismissCalls = 0;
 
   constructor(
     readonly options: O,
@@ -26,14 +22,12 @@ export class FakeOverlay<O> implements Dismissable {
   }
 
   async dismiss(): Promise<void> {
-    this.dismissCalls++;
     this.close('caller');
   }
 
   private close(by: 'caller' | 'timeout'): void {
     if (this.dismissed) return;
     this.dismissed = true;
-    this.dismissedAt = Date.now();
     this.dismissedBy = by;
   }
 }
@@ -60,15 +54,6 @@ export class FakeDialogs extends Dialogs {
 
   actionSheet(options: ActionSheetOptions): FakeOverlay<ActionSheetOptions> {
     return record(this.actionSheets, new FakeOverlay(options));
-  }
-
-  /** Taps the button `text` of the last action sheet: it closes and runs that button's handler. */
-  chooseAction(text: string): void {
-    const sheet = this.actionSheets.at(-1);
-    const button = sheet?.options.buttons.find((b) => b.text === text);
-    if (!sheet || !button) throw new Error(`No action sheet button "${text}"`);
-    void sheet.dismiss();
-    button.handler?.();
   }
 }
 

@@ -7,10 +7,6 @@ export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: string[] = [];
   private readonly pending: (() => void)[] = [];
 
-  get isOpen(): boolean {
-    return this.pending.length > 0;
-  }
-
   async open(url: string, onClosed?: () => void): Promise<void> {
     this.opened.push(url);
     this.pending.push(onClosed ?? (() => undefined));

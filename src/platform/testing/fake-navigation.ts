@@ -1,42 +1,39 @@
-import { Injectable, Type } from '@angular/core';
-import { NavParams, NavStack, Navigation } from '../navigation';
+import { Injectable, computed, signal } from '@angular/core';
+import { HOME_PATH, Navigation, NavigationOutlet, ScreenPath } from '../navigation';
 
-export interface FakeScreen {
-  page: Type<unknown>;
-  params?: NavParams;
-}
+export type NavigationCall = { method: 'root' | 'forward'; path: string } | { method: 'back' };
 
-export type NavigationCall =
-  { method: 'push' | 'setRoot'; page: Type<unknown>; params?: NavParams } | { method: 'pop' };
-
-/** Keeps the stack as a list (top last) and records every call. */
+/** Keeps the stack as a list of addresses (top last) and records every call. */
 @Injectable()
 export class FakeNavigation extends Navigation {
-  readonly stack: FakeScreen[] = [];
+  readonly stack = signal<readonly string[]>([]);
   readonly calls: NavigationCall[] = [];
-  attached: NavStack | null = null;
+  readonly rootUrl = computed(() => this.stack()[0] ?? null);
 
-  get top(): FakeScreen | undefined {
-    return this.stack.at(-1);
+  attached: NavigationOutlet | null = null;
+
+  attach(outlet: NavigationOutlet): void {
+    this.attached = outlet;
   }
 
-  attach(nav: NavStack): void {
-    this.attached = nav;
+  async root(path: ScreenPath): Promise<void> {
+    this.calls.push({ method: 'root', path: address(path) });
+    this.stack.set([address(path)]);
   }
 
-  async push(page: Type<unknown>, params?: NavParams): Promise<void> {
-    this.calls.push({ method: 'push', page, params });
-    this.stack.push({ page, params });
+  async forward(path: ScreenPath): Promise<void> {
+    this.calls.push({ method: 'forward', path: address(path) });
+    this.stack.update((stack) => [...stack, address(path)]);
   }
 
-  async pop(): Promise<void> {
-    this.calls.push({ method: 'pop' });
-    // Like ion-nav: the root screen stays.
-    if (this.stack.length > 1) this.stack.pop();
+  async back(): Promise<void> {
+    this.calls.push({ method: 'back' });
+    // Like the app: from the bottom screen back goes to the dashboard.
+    this.stack.update((stack) => (stack.length > 1 ? stack.slice(0, -1) : [HOME_PATH]));
   }
+}
 
-  async setRoot(page: Type<unknown>, params?: NavParams): Promise<void> {
-    this.calls.push({ method: 'setRoot', page, params });
-    this.stack.splice(0, this.stack.length, { page, params });
-  }
+/** `['/members', '12']` → "/members/12". */
+function address(path: ScreenPath): string {
+  return typeof path === 'string' ? path : path.join('/').replace(/^\/\//, '/');
 }

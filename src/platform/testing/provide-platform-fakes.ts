@@ -1,5 +1,4 @@
 import { Provider, Type } from '@angular/core';
-import { AppEvents } from '../app-events';
 import { Contacts } from '../contacts';
 import { DeviceShell } from '../device-shell';
 import { Dialogs } from '../dialogs';
@@ -8,7 +7,6 @@ import { KeyValueStorage } from '../key-value-storage';
 import { Navigation } from '../navigation';
 import { NetworkInfo } from '../network-info';
 import { Sharing } from '../sharing';
-import { FakeAppEvents } from './fake-app-events';
 import { FakeContacts } from './fake-contacts';
 import { FakeDeviceShell } from './fake-device-shell';
 import { FakeDialogs } from './fake-dialogs';
@@ -29,7 +27,6 @@ export function providePlatformFakes(): Provider[] {
     ...fake(KeyValueStorage, FakeKeyValueStorage),
     ...fake(Dialogs, FakeDialogs),
     ...fake(Navigation, FakeNavigation),
-    ...fake(AppEvents, FakeAppEvents),
     ...fake(InAppBrowser, FakeInAppBrowser),
     ...fake(Contacts, FakeContacts),
     ...fake(Sharing, FakeSharing),

@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+/** The screen on top of the stack. */
+export function currentScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Title of the screen on top of the stack. */
+export function currentTitle(page: Page): Promise<string | null> {
+  return currentScreen(page).locator('ion-title').textContent();
+}
+
+/** Waits until the screen on top has `title` and its transition is over. */
+export async function waitForTitle(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const top = pages[pages.length - 1];
+    return (
+      pages.length === 1 &&
+      top?.querySelector('ion-title')?.textContent?.trim() === expected &&
+      !top.classList.contains('ion-page-invisible')
+    );
+  }, title);
+}
+
+export async function openMenu(page: Page): Promise<void> {
+  await currentScreen(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(400); // the slide-in animation
+}
+
+export async function chooseInMenu(page: Page, entry: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await page
+    .locator('ion-menu.show-menu')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+}

@@ -1,0 +1,23 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { providePlatform } from '../platform/provide-platform';
+import { routes } from './app.routes';
+
+/**
+ * The app's providers: one shared instance of every platform service and of the service
+ * client (providedIn root), handed to the root component and to every screen through DI.
+ */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    // Route parameters arrive as the screens' signal inputs.
+    provideRouter(routes, withComponentInputBinding()),
+    // A screen whose parameters change is built anew rather than reused.
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(),
+    providePlatform(),
+  ],
+};

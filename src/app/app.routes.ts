@@ -1,0 +1,52 @@
+import { Routes } from '@angular/router';
+import { HOME_PATH } from '../platform/navigation';
+
+/** One lazy route per screen; screens reach each other by these addresses only. */
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: HOME_PATH },
+  {
+    path: 'dashboard',
+    loadComponent: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
+  {
+    path: 'directory',
+    loadComponent: () => import('../pages/directory/directory.page').then((m) => m.DirectoryPage),
+  },
+  {
+    path: 'directory/native',
+    loadComponent: () =>
+      import('../pages/directory-by-native/directory-by-native.page').then(
+        (m) => m.DirectoryByNativePage,
+      ),
+  },
+  {
+    path: 'directory/city',
+    loadComponent: () =>
+      import('../pages/directory-by-city/directory-by-city.page').then(
+        (m) => m.DirectoryByCityPage,
+      ),
+  },
+  {
+    path: 'gallery',
+    loadComponent: () => import('../pages/gallery/gallery.page').then((m) => m.GalleryPage),
+  },
+  {
+    path: 'news',
+    loadComponent: () =>
+      import('../pages/news-and-events/news-and-events.page').then((m) => m.NewsAndEventsPage),
+  },
+  {
+    path: 'about',
+    loadComponent: () => import('../pages/about-us/about-us.page').then((m) => m.AboutUsPage),
+  },
+  {
+    path: 'credits',
+    loadComponent: () =>
+      import('../pages/developed-by/developed-by.page').then((m) => m.DevelopedByPage),
+  },
+  {
+    path: 'login',
+    loadComponent: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
+  { path: '**', redirectTo: HOME_PATH },
+];

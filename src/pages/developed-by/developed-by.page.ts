@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'app-developed-by',
+  template: `
+    <app-screen-header title="Developed By" />
+    <ion-content class="ion-padding"></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeaderComponent, IonContent],
+})
+export class DevelopedByPage {}

@@ -1,0 +1,53 @@
+import { DeploymentSettings, loadDeploymentSettings } from './deployment-settings';
+
+const defaults: DeploymentSettings = {
+  siteRoot: '/torvanel/',
+  privacyPolicyUrl: '/info/privacy-policy',
+  developerContactUrl: '/info/developer-contact',
+  storeLinkIos: 'https://apps.example/ios',
+  storeLinkAndroid: 'https://apps.example/android',
+};
+
+const answer = (status: number, body: string) => async () => new Response(body, { status });
+
+describe('loadDeploymentSettings', () => {
+  it.each([
+    ['no settings file', answer(404, 'Not Found'), defaults],
+    ['an empty object', answer(200, '{}'), defaults],
+    [
+      'some settings, the rest left as built',
+      answer(
+        200,
+        '{"siteRoot":" https://community.example/torvanel/ ","privacyPolicyUrl":"https://pages.example/privacy"}',
+      ),
+      {
+        ...defaults,
+        siteRoot: 'https://community.example/torvanel/',
+        privacyPolicyUrl: 'https://pages.example/privacy',
+      },
+    ],
+    [
+      'values that are not texts, empty texts and unknown names',
+      answer(200, '{"siteRoot":42,"storeLinkIos":"","other":"x"}'),
+      defaults,
+    ],
+    ['a JSON text that is not an object', answer(200, '"https://x.example/"'), defaults],
+  ])('%s', async (_case, fetchFile, expected) => {
+    expect(await loadDeploymentSettings(defaults, fetchFile)).toEqual(expected);
+  });
+
+  it.each([
+    ['a file that is not JSON', answer(200, '<html>')],
+    [
+      'no answer at all',
+      async (): Promise<Response> => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('keeps the built-in settings, with a warning, on %s', async (_case, fetchFile) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await loadDeploymentSettings(defaults, fetchFile)).toEqual(defaults);
+    expect(warned).toHaveBeenCalledTimes(1);
+    warned.mockRestore();
+  });
+});

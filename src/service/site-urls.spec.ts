@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { DEPLOYMENT_SETTINGS, DeploymentSettings } from './deployment-settings';
+import { SiteUrls } from './site-urls';
+
+const builtIn: DeploymentSettings = {
+  siteRoot: '/torvanel/',
+  privacyPolicyUrl: '/info/privacy-policy',
+  developerContactUrl: '/info/developer-contact',
+  storeLinkIos: 'https://apps.example/ios',
+  storeLinkAndroid: 'https://apps.example/android',
+};
+
+function urlsWith(settings: Partial<DeploymentSettings>): SiteUrls {
+  TestBed.configureTestingModule({
+    providers: [{ provide: DEPLOYMENT_SETTINGS, useValue: { ...builtIn, ...settings } }],
+  });
+  return TestBed.inject(SiteUrls);
+}
+
+describe('SiteUrls', () => {
+  it('by default everything lives on the host that serves the app', () => {
+    const urls = urlsWith({});
+    const origin = location.origin;
+    expect({ ...urls }).toMatchObject({
+      siteRoot: `${origin}/torvanel/`,
+      apiUrl: `${origin}/torvanel/services/`,
+      memberPhotoBase: `${origin}/torvanel/download/member/`,
+      familyMemberPhotoBase: `${origin}/torvanel/download/familymember/`,
+      registrationUrl: `${origin}/torvanel/new/index.php`,
+      editProfileUrl: `${origin}/torvanel/new/editprofile.php?uid=`,
+      privacyPolicyUrl: `${origin}/info/privacy-policy`,
+      developerContactUrl: `${origin}/info/developer-contact`,
+    });
+  });
+
+  it('pages set apart from the site root stay on their own host', () => {
+    const urls = urlsWith({
+      siteRoot: 'https://community.example/torvanel',
+      privacyPolicyUrl: 'https://pages.example/privacy.html',
+      developerContactUrl: 'contact.html',
+    });
+    expect(urls.apiUrl).toBe('https://community.example/torvanel/services/');
+    expect(urls.privacyPolicyUrl).toBe('https://pages.example/privacy.html');
+    expect(urls.developerContactUrl).toBe('https://community.example/torvanel/contact.html');
+    expect(urls.storeLinkAndroid).toBe('https://apps.example/android');
+  });
+
+  it('shows a picture location from the service behind "http://", unchanged', () => {
+    expect(urlsWith({}).pictureUrl('host:81/download/member/a b.png')).toBe(
+      'http://host:81/download/member/a b.png',
+    );
+  });
+});

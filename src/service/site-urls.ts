@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { DEPLOYMENT_SETTINGS } from './deployment-settings';
+
+/** Every address the app uses, from the deployment settings. */
+@Injectable({ providedIn: 'root' })
+export class SiteUrls {
+  private readonly settings = inject(DEPLOYMENT_SETTINGS);
+
+  readonly siteRoot = withSlash(absolute(this.settings.siteRoot, pageAddress()));
+
+  readonly apiUrl = this.siteRoot + 'services/';
+  readonly memberPhotoBase = this.siteRoot + 'download/member/';
+  readonly familyMemberPhotoBase = this.siteRoot + 'download/familymember/';
+  readonly registrationUrl = this.siteRoot + 'new/index.php';
+  readonly editProfileUrl = this.siteRoot + 'new/editprofile.php?uid=';
+  readonly galleryPlaceholderUrl = this.siteRoot + 'download/gallery/default-cover.svg';
+
+  readonly privacyPolicyUrl = absolute(this.settings.privacyPolicyUrl, this.siteRoot);
+  readonly developerContactUrl = absolute(this.settings.developerContactUrl, this.siteRoot);
+  readonly storeLinkIos = absolute(this.settings.storeLinkIos, this.siteRoot);
+  readonly storeLinkAndroid = absolute(this.settings.storeLinkAndroid, this.siteRoot);
+
+  /** The service sends picture locations without a scheme (host and path). */
+  pictureUrl(location: string): string {
+    return 'http://' + location;
+  }
+}
+
+function pageAddress(): string {
+  return globalThis.location?.href ?? 'http://localhost/';
+}
+
+function absolute(address: string, base: string): string {
+  return new URL(address, base).href;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/';
+}

@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+/**
+ * The title bar of a screen: the back button when there is a screen below (Ionic shows it
+ * then), the menu button, and the title.
+ */
+@Component({
+  selector: 'app-screen-header',
+  template: `
+    <ion-header>
+      <ion-toolbar color="danger">
+        <ion-buttons slot="start">
+          @if (backButton()) {
+            <ion-back-button aria-label="Back"></ion-back-button>
+          }
+          <ion-menu-button aria-label="Menu"></ion-menu-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  // Ionic only reveals a back button inside a page's own ion-header: see styles.scss.
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
+})
+export class ScreenHeaderComponent {
+  readonly title = input.required<string>();
+  /** Off for a screen that never goes back (the dashboard, also where it was pushed). */
+  readonly backButton = input(true);
+}
