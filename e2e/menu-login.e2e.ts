@@ -100,6 +100,20 @@ describe('side menu, login and dashboard', () => {
     await context.close();
   });
 
+  test('a settings.json beside the page sets the deployment addresses without a rebuild', async () => {
+    const { page, context } = await openPhone(stack, { offline: true });
+    const elsewhere = stack.site.url + '/info/developer-contact?from=settings';
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ json: { privacyPolicyUrl: elsewhere } }),
+    );
+    await page.goto(stack.site.url);
+    await page.locator('ion-alert button').click();
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('PRIVACY POLICY').click();
+    assert.equal(await page.locator('.in-app-browser iframe').getAttribute('src'), elsewhere);
+    await context.close();
+  });
+
   test('closing the registration page synchronises the directory', async () => {
     const { page, context } = await openPhone(stack);
     await page.goto(stack.site.url);

@@ -1,6 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { providePlatform } from '../platform/provide-platform';
 import { routes } from './app.routes';
@@ -13,8 +19,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
-    // Route parameters arrive as the screens' signal inputs.
-    provideRouter(routes, withComponentInputBinding()),
+    // Route parameters arrive as the screens' signal inputs. The other screens' code is
+    // fetched once the first screen is up, so moving to them does not wait for the network.
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
     // A screen whose parameters change is built anew rather than reused.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
