@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { HOME_PATH } from '../platform/navigation';
+import { signedInOnly } from '../session/signed-in-only.guard';
 
 /** One lazy route per screen; screens reach each other by these addresses only. */
 export const routes: Routes = [
@@ -25,6 +26,17 @@ export const routes: Routes = [
       import('../pages/directory-by-city/directory-by-city.page').then(
         (m) => m.DirectoryByCityPage,
       ),
+  },
+  {
+    path: 'search',
+    loadComponent: () =>
+      import('../pages/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage),
+  },
+  {
+    path: 'members/:id',
+    canActivate: [signedInOnly],
+    loadComponent: () =>
+      import('../pages/member-detail/member-detail.page').then((m) => m.MemberDetailPage),
   },
   {
     path: 'gallery',

@@ -11,4 +11,6 @@ export const paths = {
   aboutUs: '/about',
   developedBy: '/credits',
   login: '/login',
+  advancedSearch: '/search',
+  memberDetail: (memberId: string) => ['/members', memberId] as const,
 } as const;

@@ -21,14 +21,22 @@ export class Session {
   private readonly storage = inject(KeyValueStorage);
   private readonly current = signal<SessionMember | null>(null);
   private readonly signedIn = signal(false);
+  private restoring: Promise<void> | undefined;
 
   /** The logged-in member; null for a guest. */
   readonly member = this.current.asReadonly();
   /** True once a member has logged in since the app started. */
   readonly signedInSinceStart = this.signedIn.asReadonly();
 
-  /** Start-up: the session of an earlier run; a first start stores the guest state. */
-  async restore(): Promise<void> {
+  /**
+   * The session of an earlier run; a first start stores the guest state. Read once: later
+   * calls (a guard on a deep link, say) wait for the same reading.
+   */
+  restore(): Promise<void> {
+    return (this.restoring ??= this.readStored());
+  }
+
+  private async readStored(): Promise<void> {
     let isLogin = await this.storage.get('IsLogin');
     if (isLogin === null) {
       await this.storage.set('IsLogin', 'false');

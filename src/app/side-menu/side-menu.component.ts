@@ -16,12 +16,12 @@ import {
   IonMenuToggle,
 } from '@ionic/angular';
 import { DeviceShell } from '../../platform/device-shell';
-import { Dialogs } from '../../platform/dialogs';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Navigation, screenPathOf } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Sharing } from '../../platform/sharing';
 import { SiteUrls } from '../../service/site-urls';
+import { LoginPrompt } from '../../session/login-prompt';
 import { Session } from '../../session/session';
 import { DirectorySync } from '../../sync/directory-sync';
 import { paths } from '../paths';
@@ -51,7 +51,7 @@ export class SideMenuComponent {
   private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
   private readonly sync = inject(DirectorySync);
-  private readonly dialogs = inject(Dialogs);
+  private readonly loginPrompt = inject(LoginPrompt);
   private readonly browser = inject(InAppBrowser);
   private readonly sharing = inject(Sharing);
   private readonly shell = inject(DeviceShell);
@@ -151,8 +151,7 @@ export class SideMenuComponent {
       );
       return;
     }
-    this.dialogs.alert({ title: 'Login Alert!', subTitle: 'Please Login First', button: 'OK' });
-    this.login();
+    this.loginPrompt.show();
   }
 
   private shareLink(): void {

@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'app-advanced-search',
+  template: `
+    <app-screen-header title="Advanced Search" />
+    <ion-content class="ion-padding"></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeaderComponent, IonContent],
+})
+export class AdvancedSearchPage {}
