@@ -40,6 +40,22 @@ module.exports = tseslint.config(
         { selector: ['objectLiteralProperty', 'typeProperty', 'typeMethod'], format: null },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Ionic's barrel puts every component any screen uses into the first download; its
+      // per-component entry points (@ionic/angular/ion-button, .../alert-controller) keep
+      // each component with the screens that use it.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the component's own entry point, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

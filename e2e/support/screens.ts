@@ -31,7 +31,7 @@ export async function openMenu(page: Page): Promise<void> {
 
 export async function chooseInMenu(page: Page, entry: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await page.locator('ion-menu ion-item').getByText(entry, { exact: true }).click();
   await page
     .locator('ion-menu.show-menu')
     .waitFor({ state: 'detached' })

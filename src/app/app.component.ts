@@ -5,7 +5,9 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonMenu, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Database } from '../db/database';
 import { exposeDatabaseForTests } from '../db/expose-database';
 import { DeviceShell } from '../platform/device-shell';

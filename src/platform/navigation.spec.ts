@@ -1,7 +1,7 @@
 import { EventEmitter } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationOutlet, RouterNavigation, nextStack, screenPathOf } from './navigation';
 
 describe('nextStack follows the outlet', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 /** Placeholder until this screen is built. */

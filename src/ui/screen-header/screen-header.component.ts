@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The title bar of a screen: the back button when there is a screen below (Ionic shows it
- * then), the menu button, and the title.
+ * then), the menu button, the title, and at the right whatever buttons the screen puts inside.
  */
 @Component({
   selector: 'app-screen-header',
@@ -24,6 +22,9 @@ import {
           <ion-menu-button aria-label="Menu"></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ng-content />
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `,

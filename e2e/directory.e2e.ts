@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { Stack, openPhone, screenshot, startStack } from './support/stack';
+import { chooseInMenu, currentScreen, waitForTitle } from './support/screens';
+
+const ROW_HEIGHT = 72;
+
+/** How many members the list holds, from the height the virtual list gives them. */
+function listedMembers(page: Page): Promise<number> {
+  return currentScreen(page)
+    .locator('cdk-virtual-scroll-viewport .cdk-virtual-scroll-spacer')
+    .evaluate((spacer, row) => Math.round(spacer.getBoundingClientRect().height / row), ROW_HEIGHT);
+}
+
+describe('member list', () => {
+  let stack: Stack;
+  before(async () => (stack = await startStack({ members: 120 })));
+  after(() => stack.close());
+
+  test('pages through the directory, searches it and keeps the DOM small', async () => {
+    const { page, context, errors } = await openPhone(stack);
+    await page.goto(stack.site.url);
+    await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
+    await chooseInMenu(page, 'TORVANEL DIRECTORY');
+    await waitForTitle(page, 'Torvanel Directory');
+    const screen = currentScreen(page);
+    await screen.locator('app-member-row').first().waitFor();
+    assert.equal(await listedMembers(page), 50);
+    await page.waitForTimeout(600); // photos
+    await screenshot(page, 'directory');
+
+    // Scrolled to the end: "Loading more data...", then the next fifty.
+    await screen
+      .locator('cdk-virtual-scroll-viewport')
+      .evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
+    await page.waitForFunction((row) => {
+      const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
+      return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) === 100;
+    }, ROW_HEIGHT);
+    assert.ok(
+      (await screen.locator('app-member-row').count()) < 60,
+      'only the rows near the screen exist',
+    );
+
+    // Search by a text everybody has, then by one member's first name.
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    const bar = screen.locator('ion-searchbar input');
+    await bar.fill('a');
+    await page.waitForFunction((row) => {
+      const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
+      return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) > 100;
+    }, ROW_HEIGHT);
+    const firstName = (await screen.locator('app-member-row .name').first().textContent())!
+      .trim()
+      .split(' ')[0];
+    await bar.fill(firstName);
+    await page.waitForFunction((row) => {
+      const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
+      const count = spacer ? Math.round(spacer.getBoundingClientRect().height / row) : 0;
+      return count > 0 && count < 120;
+    }, ROW_HEIGHT);
+    await screen.locator('app-member-row').first().waitFor();
+    await screenshot(page, 'directory-search');
+    await bar.fill('no such member anywhere');
+    await screen.getByText('Members List is Not Available').waitFor();
+
+    // The quick actions of a member.
+    await bar.fill(firstName);
+    await screen.locator('app-member-row').first().waitFor();
+    await screen.locator('app-member-row ion-button.call').first().click();
+    await page.locator('ion-action-sheet').getByText('Select Action').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'directory-actions');
+    await page.locator('ion-action-sheet').getByText('Cancel').click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
+import { SiteUrls } from '../../../service/site-urls';
+import { ImageViewer } from '../../../ui/image-viewer/image-viewer';
+import { MemberRow } from '../directory.queries';
+import { MemberActions } from '../member-actions';
+
+const PLACEHOLDER_PHOTO = 'assets/image/profile.png';
+
+/** Height of a row in pixels; the virtual list lays the rows out by it. */
+export const MEMBER_ROW_HEIGHT = 72;
+
+/**
+ * One member in a list: the photo (tap: enlarged), the name and native place (tap: the
+ * profile, through the login gate), and the call button (the quick actions).
+ */
+@Component({
+  selector: 'app-member-row',
+  template: `
+    <button type="button" class="photo" (click)="enlargePhoto()" [attr.aria-label]="photoLabel()">
+      <img [src]="photo()" alt="" (error)="failedPhoto.set(memberPhoto())" />
+    </button>
+    <button type="button" class="text" (click)="openProfile()">
+      <span class="name">{{ member().fname }} {{ member().mname }} {{ member().lname }}</span>
+      <span class="native">{{ member().native }}</span>
+    </button>
+    <ion-button
+      class="call"
+      fill="clear"
+      color="danger"
+      aria-label="Quick actions"
+      (click)="presentActions()"
+    >
+      <ion-icon slot="icon-only" name="call"></ion-icon>
+    </ion-button>
+  `,
+  styleUrl: './member-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+})
+export class MemberRowComponent {
+  readonly member = input.required<MemberRow>();
+  /** False offline: no photo is requested, the placeholder shows. */
+  readonly showPhoto = input(true);
+
+  private readonly urls = inject(SiteUrls);
+  private readonly actions = inject(MemberActions);
+  private readonly viewer = inject(ImageViewer);
+
+  protected readonly memberPhoto = computed(() =>
+    this.showPhoto() ? this.urls.memberPhotoBase + (this.member().image_path ?? '') : null,
+  );
+  /** Keyed by address: a recycled row showing another member tries that member's photo. */
+  protected readonly failedPhoto = signal<string | null>(null);
+  protected readonly photo = computed(() => {
+    const photo = this.memberPhoto();
+    return photo !== null && photo !== this.failedPhoto() ? photo : PLACEHOLDER_PHOTO;
+  });
+  protected readonly photoLabel = computed(() => `Photo of ${this.displayName()}`);
+  private readonly displayName = computed(() => {
+    const { fname, mname, lname } = this.member();
+    return [fname, mname, lname].filter((part) => part).join(' ');
+  });
+
+  constructor() {
+    addIcons({ call });
+  }
+
+  protected enlargePhoto(): void {
+    void this.viewer.open(this.photo(), this.displayName());
+  }
+
+  protected openProfile(): void {
+    void this.actions.openProfile(String(this.member().mem_id));
+  }
+
+  protected presentActions(): void {
+    const { fname, mname, lname, mobile } = this.member();
+    this.actions.presentActions({ fname, mname, lname, mobile });
+  }
+}
