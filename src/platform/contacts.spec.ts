@@ -45,3 +45,21 @@ describe('buildVCard', () => {
     expect(lines).toHaveLength(7);
   });
 });
+
+describe('buildVCard, the properties vCard 3.0 requires', () => {
+  it.each([
+    ['a first name only', { givenName: 'Asha', familyName: '' }, 'N:;Asha;;;', 'FN:Asha'],
+    ['no name at all', { givenName: '', familyName: '' }, 'N:;;;;', 'FN:'],
+  ])('with %s: BEGIN, VERSION, N and FN, then END', (_, name, n, fn) => {
+    const lines = buildVCard({ ...name, phoneNumbers: [{ type: 'mobile', number: '9876543210' }] });
+    expect(lines.split('\r\n')).toEqual([
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      n,
+      fn,
+      'TEL;TYPE=CELL:9876543210',
+      'END:VCARD',
+      '',
+    ]);
+  });
+});

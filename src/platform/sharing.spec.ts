@@ -1,21 +1,34 @@
-import { smsUrl, telUrl, whatsAppAppUrl, whatsAppWebUrl } from './sharing';
+import { DOCUMENT, EnvironmentInjector, Type, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { DeviceShell } from './device-shell';
+import {
+  BrowserSharing,
+  CapacitorSharing,
+  Sharing,
+  smsUrl,
+  telUrl,
+  whatsAppAppUrl,
+  whatsAppWebUrl,
+} from './sharing';
+import { FakeDeviceShell } from './testing/fake-device-shell';
 
 describe('sharing addresses', () => {
   it.each([
     [
       'sms, one number',
-      smsUrl('9876543210', 'send sms text!'),
+      smsUrl('9876543210', 'send sms text!', 'android'),
       'sms:9876543210?body=send%20sms%20text!',
     ],
     [
       'sms, several numbers passed whole',
-      smsUrl('+919876543210,9123456789', 'a&b=c?'),
+      smsUrl('+919876543210,9123456789', 'a&b=c?', 'android'),
       'sms:+919876543210,9123456789?body=a%26b%3Dc%3F',
     ],
     [
       'sms, characters that would end the recipients',
-      smsUrl('98 76?#', 'x'),
-      'sms:98%2076%3F%23?body=x',
+      smsUrl('98 76?#&', 'x', 'ios'),
+      'sms:98%2076%3F%23%26&body=x',
     ],
     ['tel', telUrl('+91 98765'), 'tel:+91%2098765'],
     [
@@ -30,5 +43,49 @@ describe('sharing addresses', () => {
     ],
   ])('%s', (_, url, expected) => {
     expect(url).toBe(expected);
+  });
+
+  it.each([
+    ['android', 'sms:98,97?body=send%20sms%20text!'],
+    ['ios', 'sms:98,97&body=send%20sms%20text!'],
+    ['web', 'sms:98,97?body=send%20sms%20text!'],
+  ])('the SMS body on %s follows the separator that platform reads', (platform, expected) => {
+    expect(smsUrl('98,97', 'send sms text!', platform)).toBe(expected);
+  });
+});
+
+describe('the SMS composer address each implementation opens', () => {
+  /** The service built over a window whose address is only recorded. */
+  function sharingOver(
+    implementation: Type<Sharing>,
+    platform: { shell: string; browserIsIos: boolean },
+  ): { sharing: Sharing; location: { href: string } } {
+    const location = { href: '' };
+    const shell = new FakeDeviceShell();
+    shell.platform = platform.shell;
+    const injector = createEnvironmentInjector(
+      [
+        implementation,
+        { provide: DOCUMENT, useValue: { defaultView: { location } } },
+        { provide: DeviceShell, useValue: shell },
+        {
+          provide: Platform,
+          useValue: { is: (name: string) => name === 'ios' && platform.browserIsIos },
+        },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return { sharing: injector.get(implementation), location };
+  }
+
+  it.each([
+    ['phone app on Android', CapacitorSharing, 'android', false, '?'],
+    ['phone app on iOS', CapacitorSharing, 'ios', false, '&'],
+    ['browser on an iPhone', BrowserSharing, 'web', true, '&'],
+    ['browser elsewhere', BrowserSharing, 'web', false, '?'],
+  ] as const)('%s', async (_, implementation, shell, browserIsIos, separator) => {
+    const { sharing, location } = sharingOver(implementation, { shell, browserIsIos });
+    await sharing.sms('98, 97', 'send sms text!');
+    expect(location.href).toBe(`sms:98,%2097${separator}body=send%20sms%20text!`);
   });
 });

@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Share } from '@capacitor/share';
+import { Platform } from '@ionic/angular/platform';
+import { DeviceShell } from './device-shell';
 
 /** SMS, WhatsApp, the dialler and the system share sheet. */
 export abstract class Sharing {
@@ -22,8 +24,13 @@ function digits(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-export function smsUrl(recipients: string, message: string): string {
-  return `sms:${phoneUrlPart(recipients)}?body=${encodeURIComponent(message)}`;
+/**
+ * The composer's address. iOS's Messages reads the body only after "&"; Android and the
+ * standard `sms:` form (RFC 5724) take "?".
+ */
+export function smsUrl(recipients: string, message: string, platform: string): string {
+  const separator = platform === 'ios' ? '&' : '?';
+  return `sms:${phoneUrlPart(recipients)}${separator}body=${encodeURIComponent(message)}`;
 }
 
 export function telUrl(number: string): string {
@@ -56,9 +63,12 @@ function isAbort(error: unknown): boolean {
 @Injectable()
 export class BrowserSharing extends Sharing {
   private readonly window = inject(DOCUMENT).defaultView as Window;
+  private readonly ionic = inject(Platform);
 
   async sms(recipients: string, message: string): Promise<void> {
-    this.window.location.href = smsUrl(recipients, message);
+    // A browser on an iPhone or iPad hands the address to the same Messages app as the iOS app.
+    const platform = this.ionic.is('ios') ? 'ios' : 'web';
+    this.window.location.href = smsUrl(recipients, message, platform);
   }
 
   async whatsApp(receiver: string, message: string): Promise<void> {
@@ -91,9 +101,10 @@ export class BrowserSharing extends Sharing {
 @Injectable()
 export class CapacitorSharing extends Sharing {
   private readonly window = inject(DOCUMENT).defaultView as Window;
+  private readonly shell = inject(DeviceShell);
 
   async sms(recipients: string, message: string): Promise<void> {
-    this.window.location.href = smsUrl(recipients, message);
+    this.window.location.href = smsUrl(recipients, message, this.shell.platform);
   }
 
   async whatsApp(receiver: string, message: string): Promise<void> {
