@@ -70,6 +70,23 @@ describe('Database', () => {
     expect(await values('SELECT v FROM u ORDER BY rowid')).toEqual([1, 4]);
   });
 
+  it('reads back every text exactly as stored, short or long, ASCII or not', async () => {
+    const texts = [
+      '',
+      'Asha',
+      "D'Souza",
+      'ü✓ Śrī 😀',
+      'x'.repeat(500),
+      'é'.repeat(300),
+      'a\u0000b',
+    ];
+    await db.run('CREATE TABLE t (v)');
+    for (const text of texts) await db.run('INSERT INTO t VALUES (?)', [text]);
+    expect(
+      (await db.query<{ v: string }>('SELECT v FROM t ORDER BY rowid')).map((r) => r.v),
+    ).toEqual(texts);
+  });
+
   it('rejects with an error record whose err serialises to the SQLite message and code', async () => {
     const error = await db.query('SELECT * FROM missing').catch((e: unknown) => e);
 

@@ -96,3 +96,13 @@ export const DROP_TABLES: readonly string[] = TABLES.map((t) => `DROP TABLE IF E
 export const CREATE_TABLES: readonly string[] = TABLES.map(
   (t) => `create table IF NOT EXISTS ${t} (${TABLE_COLUMNS[t].join(', ')})`,
 );
+
+/**
+ * Every reader looks members up by `mem_id` (the profile, the family join of the search),
+ * and without an index SQLite builds a temporary one for each such statement. The indexes
+ * change nothing in the rows; a sync drops them with the tables and builds them anew once
+ * the rows are in, which is cheaper than keeping them up to date row by row.
+ */
+export const LOOKUP_INDEXES: readonly string[] = (
+  ['members_details', 'family_members', 'address'] as const
+).map((t) => `CREATE INDEX IF NOT EXISTS ${t}_by_member ON ${t} (mem_id)`);

@@ -1,4 +1,5 @@
 import { DbBackend } from './backend';
+import { unpackValues } from './packed-values';
 import { ResultSet, resultSet } from './result-set';
 import { SqlError } from './sql-error';
 import { BatchResponse, Statement, encodeBatch } from './wire';
@@ -121,7 +122,9 @@ function settle(entries: Entry[], answer: BatchResponse): void {
       entries[i].reject(new SqlError(error));
     } else {
       const result = rows.get(i);
-      entries[i].resolve(resultSet(result?.columns, result?.values, answer.changes[i]));
+      entries[i].resolve(
+        resultSet(result?.columns, result && unpackValues(result.values), answer.changes[i]),
+      );
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlValue } from './result-set';
+import { PackedValues, PackedValuesBuilder } from './packed-values';
 import { SqlErrorInfo } from './sql-error';
 import { StatementAuthorizer } from './statement-authorizer';
 import { BatchRequest, BatchResponse, BindValue } from './wire';
@@ -23,6 +23,9 @@ export interface Native {
   sqlite3_column_count(stmt: number): number;
   sqlite3_column_type(stmt: number, col: number): number;
   sqlite3_column_double(stmt: number, col: number): number;
+  /** The raw export: a pointer to the value's UTF-8 bytes. */
+  sqlite3_column_text(stmt: number, col: number): number;
+  sqlite3_column_bytes(stmt: number, col: number): number;
   sqlite3_bind_parameter_count(stmt: number): number;
   sqlite3_bind_null(stmt: number, index: number): number;
   sqlite3_bind_int(stmt: number, index: number, value: number): number;
@@ -38,7 +41,7 @@ const SQLITE_DONE = 101;
 
 type OwnStatement = 'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'rollbackTo';
 
-type Outcome = { columns?: string[]; values?: SqlValue[]; changes: number } | SqlErrorInfo;
+type Outcome = { columns?: string[]; values?: PackedValues; changes: number } | SqlErrorInfo;
 
 const encoder = new TextEncoder();
 
@@ -87,7 +90,7 @@ export class StatementRunner {
     const count = request.ends.length;
     const changes = new Uint32Array(count);
     const errors: [number, SqlErrorInfo][] = [];
-    const rows: [number, string[], SqlValue[]][] = [];
+    const rows: BatchResponse['rows'] = [];
     if (count === 0) return { changes, errors, rows };
 
     const size = request.ends[count - 1];
@@ -129,7 +132,7 @@ export class StatementRunner {
           this.ownStep('release');
           done.push(i);
           changes[i] = outcome.changes;
-          if (outcome.columns) rows.push([i, outcome.columns, outcome.values ?? []]);
+          if (outcome.columns && outcome.values) rows.push([i, outcome.columns, outcome.values]);
         }
       }
       const rc = this.ownStep('commit');
@@ -216,15 +219,17 @@ export class StatementRunner {
     const columns: string[] = [];
     for (let c = 0; c < width; c++)
       columns.push(this.sqlite3.capi.sqlite3_column_name(stmt, c) ?? '');
-    const values: SqlValue[] = [];
+    const values = new PackedValuesBuilder();
     for (;;) {
       const rc = n.sqlite3_step(stmt);
       if (rc === SQLITE_DONE) break;
       if (rc !== SQLITE_ROW) return this.lastError();
-      for (let c = 0; c < width; c++) values.push(this.column(stmt, c));
+      // The heap only moves when SQLite allocates, which a column read does not do.
+      const heap = this.sqlite3.wasm.heap8u();
+      for (let c = 0; c < width; c++) this.column(stmt, c, values, heap);
     }
     const changes = n.sqlite3_total_changes(this.pDb) - before;
-    return width > 0 ? { columns, values, changes } : { changes };
+    return width > 0 ? { columns, values: values.build(), changes } : { changes };
   }
 
   private bind(stmt: number, index: number, value: BindValue): number {
@@ -242,21 +247,27 @@ export class StatementRunner {
     return capi.sqlite3_bind_blob(stmt, index, value, value.length, capi.SQLITE_WASM_DEALLOC);
   }
 
-  private column(stmt: number, c: number): SqlValue {
+  private column(stmt: number, c: number, values: PackedValuesBuilder, heap: Uint8Array): void {
     const { capi, wasm } = this.sqlite3;
-    switch (this.native.sqlite3_column_type(stmt, c)) {
+    const n = this.native;
+    switch (n.sqlite3_column_type(stmt, c)) {
       case capi.SQLITE_INTEGER:
       case capi.SQLITE_FLOAT:
-        return this.native.sqlite3_column_double(stmt, c);
-      case capi.SQLITE_TEXT:
-        return capi.sqlite3_column_text(stmt, c);
+        values.addNumber(n.sqlite3_column_double(stmt, c));
+        return;
+      case capi.SQLITE_TEXT: {
+        const pointer = n.sqlite3_column_text(stmt, c);
+        values.addText(heap, pointer, n.sqlite3_column_bytes(stmt, c));
+        return;
+      }
       case capi.SQLITE_BLOB: {
         const size = capi.sqlite3_column_bytes(stmt, c);
         const p = capi.sqlite3_column_blob(stmt, c) as number;
-        return size ? wasm.heap8u().slice(p, p + size) : new Uint8Array(0);
+        values.addBlob(size ? wasm.heap8u().slice(p, p + size) : new Uint8Array(0));
+        return;
       }
       default:
-        return null;
+        values.addNull();
     }
   }
 

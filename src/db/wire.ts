@@ -1,4 +1,4 @@
-import { SqlValue } from './result-set';
+import type { PackedValues } from './packed-values';
 import { SqlErrorInfo } from './sql-error';
 
 /** A value as it is bound: strings as TEXT, numbers as INTEGER or REAL, bigint as INTEGER. */
@@ -34,7 +34,7 @@ export interface BatchResponse {
   /** The statements that failed: [statement index, error]. */
   errors: [number, SqlErrorInfo][];
   /** The statements that returned columns: [statement index, column names, row-major values]. */
-  rows: [number, string[], SqlValue[]][];
+  rows: [number, string[], PackedValues][];
 }
 
 const encoder = new TextEncoder();
@@ -122,5 +122,12 @@ export function requestTransfer(request: BatchRequest): ArrayBuffer[] {
 }
 
 export function responseTransfer(response: BatchResponse): ArrayBuffer[] {
-  return [response.changes.buffer as ArrayBuffer];
+  const buffers = [response.changes.buffer as ArrayBuffer];
+  for (const [, , values] of response.rows)
+    buffers.push(
+      values.kinds.buffer as ArrayBuffer,
+      values.numbers.buffer as ArrayBuffer,
+      values.textEnds.buffer as ArrayBuffer,
+    );
+  return buffers;
 }

@@ -92,6 +92,25 @@ describe('DirectorySync', () => {
     ]);
   });
 
+  it('indexes the lookups by member once the rows are in, and a stored directory at start', async () => {
+    const indexes = async () =>
+      (await query("SELECT tbl_name FROM sqlite_master WHERE type = 'index' ORDER BY 1")).map(
+        (r) => r['tbl_name'],
+      );
+    const expected = ['address', 'family_members', 'members_details'];
+    await sync(ok(`${member('1')};;`));
+    expect(await indexes()).toEqual(expected);
+
+    await db.run('DROP INDEX family_members_by_member');
+    await TestBed.inject(DirectorySync).indexDirectory();
+    expect(await indexes()).toEqual(expected);
+  });
+
+  it('before any sync there is nothing to index, and nothing fails', async () => {
+    await expect(TestBed.inject(DirectorySync).indexDirectory()).resolves.toBeUndefined();
+    expect(errorLines()).toEqual([]);
+  });
+
   it('creates the four tables with exactly their column lists', async () => {
     await sync(ok(`${member('1')};;`));
     const columns = async (table: string) =>

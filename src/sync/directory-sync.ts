@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Database } from '../db/database';
-import { CREATE_TABLES, DROP_TABLES, TABLES } from '../db/schema';
+import { CREATE_TABLES, DROP_TABLES, LOOKUP_INDEXES, TABLES } from '../db/schema';
 import { SqlError } from '../db/sql-error';
 import { Dialogs } from '../platform/dialogs';
 import { NetworkInfo } from '../platform/network-info';
@@ -126,7 +126,18 @@ export class DirectorySync {
     dismissProgress();
 
     await Promise.all([...schema, ...settled]);
+    await this.indexDirectory();
     return { total, applied, failed };
+  }
+
+  /**
+   * The indexes the screens' lookups by member use; built after every sync, and at start
+   * for a directory an earlier version stored. Before the first sync there is nothing to index.
+   */
+  indexDirectory(): Promise<void> {
+    return Promise.all(LOOKUP_INDEXES.map((sql) => this.database.run(sql).catch(ignore))).then(
+      () => undefined,
+    );
   }
 }
 

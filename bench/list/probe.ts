@@ -1,0 +1,252 @@
+// In-page side of the list benchmark, bundled and injected before the app starts: every
+// timing is taken here with performance.now(), so the Node driver's own latency never
+// enters a figure.
+
+export interface QueryText {
+  sql: string;
+  params: readonly unknown[];
+}
+
+/** What the list must show once a search has been answered. */
+export interface ExpectedList {
+  count: number;
+  /** The first row's name as the row prints it (first, middle and last name). */
+  firstName: string;
+}
+
+export interface KeystrokeResult {
+  ms: number;
+  longestTask: number;
+  rowsInDom: number;
+}
+
+export interface ScrollResult {
+  frames: number[];
+  longestTask: number;
+  scrolledPx: number;
+  rowsInDom: number;
+}
+
+export interface ProfileResult {
+  /** Tap → first frame painted with the title and the card on the new screen. */
+  shownMs: number;
+  /** Tap → the screen below hidden: the push transition is over. */
+  settledMs: number;
+}
+
+interface ExposedDatabase {
+  executeSql(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
+}
+
+/** Time for long tasks to be reported after the moment they belong to. */
+const LONG_TASK_GRACE_MS = 300;
+const TIMEOUT_MS = 20_000;
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: 'longtask',
+  buffered: true,
+});
+
+const database = (): ExposedDatabase => {
+  const db = (window as unknown as { torvanelDb?: ExposedDatabase }).torvanelDb;
+  if (!db) throw new Error('window.torvanelDb is missing: is this the e2e build?');
+  return db;
+};
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves after the next frame has been painted. */
+function afterNextPaint(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // A message task runs right after the frame that rAF belongs to was produced.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
+/** Resolves on the first DOM change after which `ready()` holds (checked at once, too). */
+function whenDom(ready: () => boolean, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!ready()) return false;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`timed out waiting for ${what}`));
+    }, TIMEOUT_MS);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    check();
+  });
+}
+
+function longestTaskBetween(from: number, to: number): number {
+  return Math.max(
+    0,
+    ...longTasks
+      .filter((t) => t.startTime + t.duration >= from && t.startTime <= to)
+      .map((t) => t.duration),
+  );
+}
+
+/** The screen on top of the navigation stack. */
+function topScreen(): Element | undefined {
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return screens[screens.length - 1];
+}
+
+const directoryScreen = () => document.querySelector('ion-router-outlet > app-directory');
+const viewport = () =>
+  directoryScreen()?.querySelector<HTMLElement>('cdk-virtual-scroll-viewport') ?? null;
+const rowsInDom = () => directoryScreen()?.querySelectorAll('app-member-row').length ?? 0;
+const tidy = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+function listShows(expected: ExpectedList, rowHeight: number): boolean {
+  const screen = directoryScreen();
+  if (!screen) return false;
+  // The height the list gives its spacer, read from the style so that no layout is forced.
+  const spacer = screen.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
+  if (!spacer || Math.round(parseFloat(spacer.style.height) / rowHeight) !== expected.count)
+    return false;
+  const first = screen.querySelector('app-member-row .name');
+  return tidy(first?.textContent) === tidy(expected.firstName);
+}
+
+let profileResult: Promise<ProfileResult> | undefined;
+
+const listBench = {
+  /** Round trips of one statement through the app's engine, one after another. */
+  async timeQuery(query: QueryText, runs: number): Promise<number[]> {
+    const db = database();
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const start = performance.now();
+      await db.executeSql(query.sql, [...query.params]);
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+
+  /** The profile's loading: the first statement answered, then the others submitted together. */
+  async timeProfileLoad(first: QueryText, rest: QueryText[], runs: number): Promise<number[]> {
+    const db = database();
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const start = performance.now();
+      await db.executeSql(first.sql, [...first.params]);
+      await Promise.all(rest.map((q) => db.executeSql(q.sql, [...q.params])));
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+
+  async rows(query: QueryText): Promise<Record<string, unknown>[]> {
+    return (await database().executeSql(query.sql, [...query.params])).rows;
+  },
+
+  /**
+   * Types `text` into the search bar as one input event and waits for the list to show
+   * `expected`: from the event to the first frame painted with the new rows.
+   */
+  async keystroke(
+    text: string,
+    expected: ExpectedList,
+    rowHeight: number,
+  ): Promise<KeystrokeResult> {
+    const input = directoryScreen()?.querySelector<HTMLInputElement>('ion-searchbar input');
+    if (!input) throw new Error('the search bar is not open');
+    const shown = whenDom(() => listShows(expected, rowHeight), `the list for "${text}"`);
+    const start = performance.now();
+    input.value = text;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+    await shown;
+    const end = await afterNextPaint();
+    await pause(LONG_TASK_GRACE_MS);
+    return {
+      ms: end - start,
+      longestTask: longestTaskBetween(start, end + LONG_TASK_GRACE_MS),
+      rowsInDom: rowsInDom(),
+    };
+  },
+
+  /** Scrolls the member list on by `step` pixels every frame for `durationMs`; the frame intervals. */
+  async scroll(durationMs: number, step: number): Promise<ScrollResult> {
+    const list = viewport();
+    if (!list) throw new Error('no member list on screen');
+    await afterNextPaint();
+    const frames: number[] = [];
+    const from = list.scrollTop;
+    const start = performance.now();
+    let last = start;
+    await new Promise<void>((resolve) => {
+      const frame = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        if (now - start >= durationMs) return resolve();
+        list.scrollTop += step;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        list.scrollTop += step;
+        requestAnimationFrame(frame);
+      });
+    });
+    const end = performance.now();
+    await pause(LONG_TASK_GRACE_MS);
+    return {
+      frames,
+      longestTask: longestTaskBetween(start, end),
+      scrolledPx: list.scrollTop - from,
+      rowsInDom: rowsInDom(),
+    };
+  },
+
+  /**
+   * Starts watching for the next tap: from its click event to the profile screen on top
+   * with its title and `cardSelector` (none: the title alone), then to the end of the push.
+   */
+  armProfileTap(cardSelector: string | null): void {
+    const below = topScreen();
+    profileResult = new Promise<number>((resolve) =>
+      document.addEventListener('click', () => resolve(performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    ).then(async (tappedAt) => {
+      const isProfile = (screen: Element | undefined) =>
+        !!screen &&
+        screen !== below &&
+        tidy(screen.querySelector('ion-title')?.textContent) === 'Member Detail' &&
+        (cardSelector === null || !!screen.querySelector(cardSelector));
+      await whenDom(() => {
+        const screen = topScreen();
+        return isProfile(screen) && !screen!.classList.contains('ion-page-invisible');
+      }, 'the profile screen');
+      const shownAt = await afterNextPaint();
+      await whenDom(() => !!below?.classList.contains('ion-page-hidden'), 'the end of the push');
+      return { shownMs: shownAt - tappedAt, settledMs: performance.now() - tappedAt };
+    });
+  },
+
+  profileShown(): Promise<ProfileResult> {
+    if (!profileResult) throw new Error('armProfileTap() first');
+    return profileResult;
+  },
+};
+
+export type ListBench = typeof listBench;
+(window as unknown as { listBench: ListBench }).listBench = listBench;
