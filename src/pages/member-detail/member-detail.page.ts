@@ -1,18 +1,222 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { location, people, person } from 'ionicons/icons';
+import { Database } from '../../db/database';
+import { SqlError } from '../../db/sql-error';
+import { Dialogs, Dismissable } from '../../platform/dialogs';
+import { NetworkInfo } from '../../platform/network-info';
+import { SiteUrls } from '../../service/site-urls';
+import { ImageViewer } from '../../ui/image-viewer/image-viewer';
+import { ProgressGaugeComponent } from '../../ui/progress-gauge/progress-gauge.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+import { DetailRowsComponent } from './detail-rows.component';
+import {
+  AddressRow,
+  FamilyMemberRow,
+  MemberProfileRow,
+  Query,
+  RawMemberRow,
+  familyMembers,
+  memberAddresses,
+  memberProfile,
+  rawMember,
+} from './member-detail.queries';
+import { profileCompleteness } from './profile-completeness';
+import {
+  ProfileRow,
+  basicDetailRows,
+  contactDetailRows,
+  familyMemberRows,
+  homeAddressRows,
+  officeAddressRows,
+} from './profile-rows';
 
-/** Placeholder until this screen is built. */
+export const PLACEHOLDER_PHOTO = 'assets/image/profile.png';
+
+export type ProfileSection = 'personal' | 'address' | 'family';
+
+interface AddressBlock {
+  title: string;
+  rows: ProfileRow[];
+}
+
+/**
+ * One member of the local directory: the completeness gauge, photo and name, and three
+ * tabs over the personal details, the addresses and the family. Loaded once, when opened.
+ */
 @Component({
   selector: 'app-member-detail',
-  template: `
-    <app-screen-header title="Member Detail" />
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './member-detail.page.html',
+  styleUrl: './member-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeaderComponent, IonContent],
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    IonIcon,
+    ProgressGaugeComponent,
+    DetailRowsComponent,
+  ],
 })
-export class MemberDetailPage {
+export class MemberDetailPage implements OnInit {
   /** The member's `mem_id`, from the address. */
   readonly id = input.required<string>();
+
+  private readonly database = inject(Database);
+  private readonly dialogs = inject(Dialogs);
+  private readonly urls = inject(SiteUrls);
+  private readonly viewer = inject(ImageViewer);
+
+  /** Read once: offline at the start, no photo is requested. */
+  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+
+  protected readonly member = signal<MemberProfileRow | null>(null);
+  protected readonly family = signal<readonly FamilyMemberRow[]>([]);
+  protected readonly office = signal<readonly AddressRow[]>([]);
+  protected readonly residential = signal<readonly AddressRow[]>([]);
+  protected readonly native = signal<readonly AddressRow[]>([]);
+  /** Percent; 0 until the addresses have been read. */
+  protected readonly completeness = signal(0);
+  protected readonly section = signal<ProfileSection>('personal');
+
+  protected readonly basicRows = computed(() => {
+    const member = this.member();
+    return member ? basicDetailRows(member) : [];
+  });
+  protected readonly contactRows = computed(() => {
+    const member = this.member();
+    return member ? contactDetailRows(member) : [];
+  });
+  protected readonly addressBlocks = computed<AddressBlock[]>(() => [
+    ...this.office().map((a) => ({ title: 'Office Address', rows: officeAddressRows(a) })),
+    ...this.residential().map((a) => ({ title: 'Resident Address', rows: homeAddressRows(a) })),
+    ...this.native().map((a) => ({ title: 'Native Address', rows: homeAddressRows(a) })),
+  ]);
+
+  private readonly memberPhotoFailed = signal(false);
+  protected readonly memberPhoto = computed(() => {
+    const address = this.member()?.image_path;
+    return this.isNetwork && address !== null && address !== undefined && !this.memberPhotoFailed()
+      ? String(address)
+      : PLACEHOLDER_PHOTO;
+  });
+  /** What the card shows under the photo. */
+  protected readonly cardName = computed(() => {
+    const member = this.member();
+    return member ? `${member.fname ?? ''} ${member.lname ?? ''}` : '';
+  });
+
+  /** Family photos that failed to load, by position. */
+  private readonly failedFamilyPhotos = signal<ReadonlySet<number>>(new Set());
+  protected readonly familyBlocks = computed(() =>
+    this.family().map((relative, index) => {
+      const address = relative.memberimage;
+      const shown =
+        this.isNetwork && address !== null && !this.failedFamilyPhotos().has(index)
+          ? String(address)
+          : PLACEHOLDER_PHOTO;
+      return {
+        title: `Member ${index + 1}`,
+        name: relative.name === null ? '' : String(relative.name),
+        photo: shown,
+        rows: familyMemberRows(relative),
+      };
+    }),
+  );
+
+  constructor() {
+    addIcons({ person, location, people });
+  }
+
+  ngOnInit(): void {
+    void this.load(this.id());
+  }
+
+  protected show(section: ProfileSection): void {
+    this.section.set(section);
+  }
+
+  protected enlargePhoto(): void {
+    void this.viewer.open(this.memberPhoto(), this.cardName());
+  }
+
+  protected memberPhotoMissing(): void {
+    this.memberPhotoFailed.set(true);
+  }
+
+  protected familyPhotoMissing(index: number): void {
+    this.failedFamilyPhotos.update((failed) => new Set(failed).add(index));
+  }
+
+  private async load(memberId: string): Promise<void> {
+    const loading = this.dialogs.loading({ content: 'Please wait...' });
+    const rows = await this.select<MemberProfileRow>(
+      memberProfile(memberId, this.urls.memberPhotoBase),
+      loading,
+    );
+    if (!rows) return;
+    if (rows.length === 0) {
+      console.log('No results found');
+      return;
+    }
+    this.member.set(rows[0]);
+
+    // All three go to the queue at once; it runs them in this order.
+    const family = this.select<FamilyMemberRow>(
+      familyMembers(memberId, this.urls.familyMemberPhotoBase),
+      loading,
+    );
+    const raw = this.select<RawMemberRow>(rawMember(memberId), loading);
+    const addresses = this.select<AddressRow>(memberAddresses(memberId), loading);
+
+    const relatives = await family;
+    if (relatives) this.family.set(relatives);
+    const memberRows = await raw;
+    const addressRows = await addresses;
+    if (!addressRows) return; // No count without the addresses.
+    this.office.set(addressRows.filter((a) => a.type === 'O'));
+    this.residential.set(addressRows.filter((a) => a.type === 'R'));
+    this.native.set(addressRows.filter((a) => a.type === 'N'));
+    this.countCompleteProfile(memberRows?.[0]);
+  }
+
+  private countCompleteProfile(member: RawMemberRow | undefined): void {
+    console.log('Perform Count Profile Percentage');
+    const percentage = profileCompleteness(member, {
+      residential: this.residential().length > 0,
+      office: this.office().length > 0,
+      native: this.native().length > 0,
+      family: this.family().length > 0,
+    });
+    console.log(percentage);
+    this.completeness.set(percentage);
+  }
+
+  /**
+   * The rows, or undefined when the statement failed (its console line written). Each
+   * completion dismisses the indicator, which does nothing once it is gone.
+   */
+  private async select<T extends object>(
+    query: Query,
+    loading: Dismissable,
+  ): Promise<T[] | undefined> {
+    try {
+      const rows = await this.database.query<T>(query.sql, query.params);
+      void loading.dismiss();
+      return rows;
+    } catch (error) {
+      console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+      void loading.dismiss();
+      return undefined;
+    }
+  }
 }
