@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { Stack, openPhone, screenshot, startStack } from './support/stack';
-import { chooseInMenu, currentScreen, waitForTitle } from './support/screens';
+import { chooseInMenu, currentScreen, fillLoginForm, waitForTitle } from './support/screens';
 
 const ROW_HEIGHT = 72;
 
@@ -74,6 +74,55 @@ describe('member list', () => {
     await screenshot(page, 'directory-actions');
     await page.locator('ion-action-sheet').getByText('Cancel').click();
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a guest tapping a member logs in first; then the profile, its tabs, the gauge and the photo', async () => {
+    const login = stack.site.logins[0];
+    const { page, context, errors } = await openPhone(stack);
+    await page.goto(stack.site.url + '/directory');
+    await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
+    await waitForTitle(page, 'Torvanel Directory');
+    const list = currentScreen(page);
+    await list.getByRole('button', { name: 'Search', exact: true }).click();
+    const [firstName, lastName] = [login.name.split(' ')[0], login.name.split(' ').at(-1)!];
+    await list.locator('ion-searchbar input').fill(firstName);
+    const member = list.locator('app-member-row .text', {
+      has: page.locator('.name', { hasText: new RegExp(`^${firstName}\\b.*\\b${lastName}$`) }),
+    });
+    await member.first().click();
+    await page.getByText('Please Login First').waitFor();
+    await page.locator('ion-alert button').click();
+    await fillLoginForm(page, login);
+    // Back on the list as it was; the same tap now opens the profile.
+    await waitForTitle(page, 'Torvanel Directory');
+    assert.equal(await list.locator('ion-searchbar input').inputValue(), firstName);
+    await member.first().click();
+    await waitForTitle(page, 'Member Detail');
+    const profile = currentScreen(page);
+    await profile.locator('app-progress-gauge .value', { hasText: '100%' }).waitFor();
+    for (const tab of ['Address', 'Family', 'Personal']) {
+      await profile.getByRole('tab', { name: tab }).click();
+      await page.waitForFunction(
+        (name) => document.querySelector('.tab.selected-border')?.textContent?.trim() === name,
+        tab,
+      );
+    }
+    await profile.locator('.photo img').click();
+    // Enlarged and faded in, then closed by its button.
+    await page.waitForFunction(() => {
+      const viewer = document.querySelector<HTMLElement>('[role="dialog"].pswp');
+      const img = viewer?.querySelector<HTMLImageElement>(
+        'img.pswp__img:not(.pswp__img--placeholder)',
+      );
+      return !!img?.complete && img.naturalWidth > 0 && getComputedStyle(viewer!).opacity === '1';
+    });
+    await page.waitForTimeout(400); // the controls fade in
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await profile.locator('ion-back-button').click();
+    await waitForTitle(page, 'Torvanel Directory');
     assert.deepEqual(errors, []);
     await context.close();
   });

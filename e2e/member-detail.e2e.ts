@@ -2,19 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { Stack, openPhone, screenshot, sql, startStack } from './support/stack';
-import { currentScreen, openMenu, waitForTitle } from './support/screens';
-
-async function logIn(page: Page, login: { username: string; password: string }): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Login', { exact: true }).click();
-  await page.getByText('Welcome to Torvanel Directory').waitFor();
-  await page.locator('ion-input[formcontrolname="txtusername"] input').fill(login.username);
-  await page.locator('ion-input[formcontrolname="txtpassword"] input').fill(login.password);
-  await page.getByText('LOGIN', { exact: true }).click();
-  await page.getByText('Login Successful!').waitFor();
-  await page.locator('ion-alert button').click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-}
+import { currentScreen, logIn, waitForTitle } from './support/screens';
 
 /** Titles of the visible section, as in the page (the style shows them in capitals). */
 function sectionTitles(page: Page): Promise<string[]> {

@@ -37,3 +37,27 @@ export async function chooseInMenu(page: Page, entry: string): Promise<void> {
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
 }
+
+/** Logs in through the menu's Login button and the login form, and waits for the alert to go. */
+export async function logIn(
+  page: Page,
+  login: { username: string; password: string },
+): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu').getByText('Login', { exact: true }).click();
+  await fillLoginForm(page, login);
+}
+
+/** On the login screen: types the credentials, submits, and dismisses the success alert. */
+export async function fillLoginForm(
+  page: Page,
+  login: { username: string; password: string },
+): Promise<void> {
+  await page.getByText('Welcome to Torvanel Directory').waitFor();
+  await page.locator('ion-input[formcontrolname="txtusername"] input').fill(login.username);
+  await page.locator('ion-input[formcontrolname="txtpassword"] input').fill(login.password);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByText('Login Successful!').waitFor();
+  await page.locator('ion-alert button').click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
