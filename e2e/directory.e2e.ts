@@ -68,7 +68,7 @@ describe('member list', () => {
     // The quick actions of a member.
     await bar.fill(firstName);
     await screen.locator('app-member-row').first().waitFor();
-    await screen.locator('app-member-row ion-button.call').first().click();
+    await screen.locator('app-member-row button.call').first().click();
     await page.locator('ion-action-sheet').getByText('Select Action').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'directory-actions');

@@ -36,11 +36,8 @@ const FRAME_MS = 1000 / 60;
 const PER_PAGE = 50;
 const MEMBER_ROW_HEIGHT = 72;
 const SETTLE_MS = 300;
-/**
- * What marks the profile screen as rendered besides its title. The screen is a placeholder
- * without a card so far: set its card's selector here once it has one.
- */
-const PROFILE_CARD: string | null = null;
+/** What marks the profile screen as rendered besides its title: the member's name on its card. */
+const PROFILE_CARD: string | null = 'app-member-detail .card-name';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -226,7 +223,7 @@ async function main(): Promise<void> {
 
     console.log(
       `Statements, round trip through window.torvanelDb (queue + worker message + SQLite; a bare SELECT 1: median ${ms(median(bare))}); ` +
-        'the profile statements as written out in bench/list/profile-queries.ts:',
+        "the profile statements from the screen's own query module:",
     );
     console.log(figure(`  first page (${PER_PAGE} members)`, pageFirst, under30(pageFirst)));
     console.log(figure('  next page', pageNext, under30(pageNext)));

@@ -78,7 +78,7 @@ describe('MemberRowComponent', () => {
     const { host } = await render({ ...ravi, mem_id: 7 });
     host.querySelector<HTMLElement>('.text')!.click();
     expect(actions.openProfile).toHaveBeenCalledExactlyOnceWith('7');
-    host.querySelector<HTMLElement>('ion-button.call')!.click();
+    host.querySelector<HTMLElement>('button.call')!.click();
     expect(actions.presentActions).toHaveBeenCalledExactlyOnceWith({
       fname: 'Ravi',
       mname: 'K',

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { SiteUrls } from '../../../service/site-urls';
 import { ImageViewer } from '../../../ui/image-viewer/image-viewer';
@@ -27,24 +24,23 @@ export const MEMBER_ROW_HEIGHT = 72;
       <span class="name">{{ member().fname }} {{ member().mname }} {{ member().lname }}</span>
       <span class="native">{{ member().native }}</span>
     </button>
-    <ion-button
-      class="call"
-      fill="clear"
-      color="danger"
-      aria-label="Quick actions"
-      (click)="presentActions()"
-    >
-      <ion-icon slot="icon-only" name="call"></ion-icon>
-    </ion-button>
+    <button type="button" class="call" aria-label="Quick actions" (click)="presentActions()">
+      <span class="call-icon" [style.mask-image]="callIcon"></span>
+    </button>
   `,
   styleUrl: './member-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
 })
 export class MemberRowComponent {
   readonly member = input.required<MemberRow>();
   /** False offline: no photo is requested, the placeholder shows. */
   readonly showPhoto = input(true);
+
+  /**
+   * Plain elements, not Ionic's button and icon: a list builds a screenful of rows at once
+   * (on every search), and each web component costs more to start than the whole row.
+   */
+  protected readonly callIcon = `url("${call}")`;
 
   private readonly urls = inject(SiteUrls);
   private readonly actions = inject(MemberActions);
@@ -64,10 +60,6 @@ export class MemberRowComponent {
     const { fname, mname, lname } = this.member();
     return [fname, mname, lname].filter((part) => part).join(' ');
   });
-
-  constructor() {
-    addIcons({ call });
-  }
 
   protected enlargePhoto(): void {
     void this.viewer.open(this.photo(), this.displayName());
