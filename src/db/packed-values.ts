@@ -27,10 +27,10 @@ const decoder = new TextDecoder();
 
 /** Collects one statement's values, in row-major order. */
 export class PackedValuesBuilder {
-  private kinds = new Uint8Array(1024);
+  private kinds = new Uint8Array(64);
   private count = 0;
   private readonly numbers: number[] = [];
-  private bytes = new Uint8Array(16 * 1024);
+  private bytes = new Uint8Array(1024);
   private byteLength = 0;
   private readonly byteEnds: number[] = [];
   private readonly blobs: Uint8Array[] = [];

@@ -219,6 +219,15 @@ export class StatementRunner {
     const columns: string[] = [];
     for (let c = 0; c < width; c++)
       columns.push(this.sqlite3.capi.sqlite3_column_name(stmt, c) ?? '');
+    if (width === 0) {
+      // A write (the bulk of a sync): nothing to collect.
+      for (;;) {
+        const rc = n.sqlite3_step(stmt);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) return this.lastError();
+      }
+      return { changes: n.sqlite3_total_changes(this.pDb) - before };
+    }
     const values = new PackedValuesBuilder();
     for (;;) {
       const rc = n.sqlite3_step(stmt);
@@ -229,7 +238,7 @@ export class StatementRunner {
       for (let c = 0; c < width; c++) this.column(stmt, c, values, heap);
     }
     const changes = n.sqlite3_total_changes(this.pDb) - before;
-    return width > 0 ? { columns, values: values.build(), changes } : { changes };
+    return { columns, values: values.build(), changes };
   }
 
   private bind(stmt: number, index: number, value: BindValue): number {

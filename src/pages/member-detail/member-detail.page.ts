@@ -87,6 +87,11 @@ export class MemberDetailPage implements OnInit {
   /** Percent; 0 until the addresses have been read. */
   protected readonly completeness = signal(0);
   protected readonly section = signal<ProfileSection>('personal');
+  protected readonly tabs: readonly { section: ProfileSection; label: string; icon: string }[] = [
+    { section: 'personal', label: 'Personal', icon: 'person' },
+    { section: 'address', label: 'Address', icon: 'location' },
+    { section: 'family', label: 'Family', icon: 'people' },
+  ];
 
   protected readonly basicRows = computed(() => {
     const member = this.member();
