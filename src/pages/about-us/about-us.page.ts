@@ -1,15 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Database } from '../../db/database';
+import { SqlError } from '../../db/sql-error';
+import { Dialogs } from '../../platform/dialogs';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+import { AboutUsRow, aboutUs } from './about-us.queries';
 
-/** Placeholder until this screen is built. */
+/** The indicator closes by itself after this long, even if the database never answers. */
+export const LOADING_DURATION_MS = 2000;
+
+/**
+ * The community's about-us text, from the local copy. Loaded once, when opened; a sync
+ * while it is shown does not change it.
+ */
 @Component({
   selector: 'app-about-us',
-  template: `
-    <app-screen-header title="About Us" />
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './about-us.page.html',
+  styleUrl: './about-us.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeaderComponent, IonContent],
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
 })
-export class AboutUsPage {}
+export class AboutUsPage implements OnInit {
+  private readonly database = inject(Database);
+  private readonly dialogs = inject(Dialogs);
+
+  /** Unset until the record has been loaded. */
+  private readonly result = signal<AboutUsRow | undefined>(undefined);
+  protected readonly title = computed(() => text(this.result()?.title));
+  /** HTML: the template binds it through `[innerHTML]`, so Angular's sanitiser strips what could run. */
+  protected readonly description = computed(() => text(this.result()?.description));
+
+  ngOnInit(): void {
+    void this.loadContent();
+  }
+
+  private async loadContent(): Promise<void> {
+    const loading = this.dialogs.loading({
+      content: 'Please wait...',
+      duration: LOADING_DURATION_MS,
+    });
+    const query = aboutUs();
+    try {
+      const rows = await this.database.query<AboutUsRow>(query.sql, query.params);
+      if (rows.length > 0) {
+        this.result.set(rows[0]);
+      } else {
+        console.log('No results found');
+      }
+    } catch (error) {
+      console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+    }
+    void loading.dismiss();
+  }
+}
+
+function text(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}

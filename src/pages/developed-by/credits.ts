@@ -1,0 +1,14 @@
+/**
+ * Who built the app, as the credits card shows it. Placeholders on reserved example
+ * addresses until the community names its developer: set the real values here.
+ */
+export const CREDITS = {
+  firm: 'Torvanel Directory Team',
+  city: 'Jaipur',
+  contactPerson: 'Community IT Desk',
+  phone: '+91 141 000 0000',
+  email: 'directory@torvanel.example.org',
+  website: 'torvanel.example.org',
+  logo: 'assets/image/developer-logo.svg',
+  background: 'assets/image/credits-background.svg',
+} as const;
