@@ -144,3 +144,38 @@ test('the generated community: deterministic, realistic, and of benchmark size',
   );
   assert.match(small.aboutus[0]?.description ?? '', /<p>/);
 });
+
+test('the demo directory holds the values the advanced search offers, each found several times', () => {
+  const {
+    members_details: members,
+    family_members: family,
+    address,
+  } = generateCommunity({
+    members: 300,
+  });
+  const counts = (values: (string | null | undefined)[]): Map<string, number> => {
+    const found = new Map<string, number>();
+    for (const value of values) found.set(value ?? '', (found.get(value ?? '') ?? 0) + 1);
+    return found;
+  };
+  const statuses = counts(members.map((m) => m.marital_status));
+  assert.deepEqual([...statuses.keys()].sort(), ['Engaged', 'Married', 'Minor', 'Youngster']);
+  assert.ok(
+    [...statuses.values()].every((n) => n >= 3),
+    JSON.stringify([...statuses]),
+  );
+  const bloodGroups = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'];
+  for (const groups of [members, family].map((rows) => counts(rows.map((r) => r.blood_group)))) {
+    assert.deepEqual([...groups.keys()].sort(), [...bloodGroups].sort());
+  }
+  for (const type of ['O', 'R']) {
+    const ofType = address.filter((a) => a.type === type);
+    for (const column of ['landmark', 'city'] as const) {
+      const found = counts(ofType.map((a) => a[column]));
+      assert.ok(
+        [...found.values()].every((n) => n >= 3),
+        `${type} ${column}: ${JSON.stringify([...found])}`,
+      );
+    }
+  }
+});

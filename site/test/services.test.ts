@@ -87,17 +87,21 @@ describe('content endpoints', () => {
     }
     assert.ok(items.some((i) => i['image_name'] === ''));
     const dates = items.map((i) => i['created_date'] as string);
-    assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
+    assert.deepEqual(dates, [...dates].sort(), 'a page goes oldest first');
   });
 
-  test('get_news.php honours pagelimit and pageoffset', async () => {
-    const all = (
-      await postFormJson(service(site, 'get_news.php'), { pagelimit: '100', pageoffset: '0' })
-    )['result'] as Json[];
+  test('get_news.php honours pagelimit and pageoffset, counting items from the newest', async () => {
+    const newestFirst = (
+      (await postFormJson(service(site, 'get_news.php'), { pagelimit: '100', pageoffset: '0' }))[
+        'result'
+      ] as Json[]
+    ).reverse();
+    // Each page is its window of the newest-first list, sent oldest first.
+    const page = (from: number, to?: number) => newestFirst.slice(from, to).reverse();
     const cases: [string, string, Json[]][] = [
-      ['20', '0', all.slice(0, 20)],
-      ['20', '20', all.slice(20)],
-      ['5', '3', all.slice(3, 8)],
+      ['20', '0', page(0, 20)],
+      ['20', '20', page(20)],
+      ['5', '3', page(3, 8)],
       ['10', '25', []],
       ['0', '0', []],
     ];

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { memberGroupRoutes } from '../pages/member-groups/member-groups.routes';
 import { HOME_PATH } from '../platform/navigation';
 import { signedInOnly } from '../session/signed-in-only.guard';
 
@@ -13,24 +14,21 @@ export const routes: Routes = [
     path: 'directory',
     loadComponent: () => import('../pages/directory/directory.page').then((m) => m.DirectoryPage),
   },
-  {
-    path: 'directory/native',
-    loadComponent: () =>
-      import('../pages/directory-by-native/directory-by-native.page').then(
-        (m) => m.DirectoryByNativePage,
-      ),
-  },
-  {
-    path: 'directory/city',
-    loadComponent: () =>
-      import('../pages/directory-by-city/directory-by-city.page').then(
-        (m) => m.DirectoryByCityPage,
-      ),
-  },
+  ...memberGroupRoutes,
   {
     path: 'search',
     loadComponent: () =>
       import('../pages/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage),
+  },
+  {
+    path: 'search/results',
+    loadComponent: () =>
+      import('../pages/search-results/search-results.page').then((m) => m.SearchResultsPage),
+  },
+  {
+    path: 'search/results/:criteria',
+    loadComponent: () =>
+      import('../pages/search-results/search-results.page').then((m) => m.SearchResultsPage),
   },
   {
     path: 'members/:id',
@@ -43,9 +41,19 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/gallery/gallery.page').then((m) => m.GalleryPage),
   },
   {
+    path: 'gallery/:album',
+    loadComponent: () =>
+      import('../pages/gallery-album/gallery-album.page').then((m) => m.GalleryAlbumPage),
+  },
+  {
     path: 'news',
     loadComponent: () =>
       import('../pages/news-and-events/news-and-events.page').then((m) => m.NewsAndEventsPage),
+  },
+  {
+    path: 'news/:id',
+    loadComponent: () =>
+      import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
   },
   {
     path: 'about',

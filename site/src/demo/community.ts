@@ -75,9 +75,17 @@ function otherGotra(rng: Prng, gotra: string): string {
   return other;
 }
 
+/** The statuses the app's search offers: "Minor", "Youngster", "Engaged" (and "Married"). */
+function unmarriedStatus(rng: Prng, age: number): string {
+  const engaged = rng.chance(0.25);
+  if (age < 18) return 'Minor';
+  return engaged && age >= 20 ? 'Engaged' : 'Youngster';
+}
+
 function memberRow(rng: Prng, id: number, complete: boolean): MemberRow {
   const gender = complete || rng.chance(0.78) ? 'Male' : 'Female';
-  const self = person(rng, gender, rng.pick(words.GOTRAS), rng.int(1945, 2002));
+  // Some members are still minors, so that every marital status the search offers finds someone.
+  const self = person(rng, gender, rng.pick(words.GOTRAS), rng.int(1945, complete ? 2002 : 2014));
   const married = complete || (REFERENCE_YEAR - self.birthYear > 26 && rng.chance(0.85));
   const sasuralGotra = married ? otherGotra(rng, self.lname) : '';
   const cityInfo = rng.pick(words.CITIES);
@@ -105,7 +113,7 @@ function memberRow(rng: Prng, id: number, complete: boolean): MemberRow {
     age: String(REFERENCE_YEAR - self.birthYear),
     parisad_name: `Torvanel ${rng.pick(['Yuva', 'Mahila', 'Seva', 'Vyapar'])} Parisad ${cityInfo.city}`,
     panth: rng.pick(words.PANTHS),
-    marital_status: married ? 'Married' : rng.chance(0.9) ? 'Unmarried' : 'Widowed',
+    marital_status: married ? 'Married' : unmarriedStatus(rng, REFERENCE_YEAR - self.birthYear),
     anniversary_date: married
       ? birthDate(rng, Math.min(REFERENCE_YEAR - 1, self.birthYear + rng.int(21, 30)))
       : '',
@@ -164,7 +172,7 @@ function familyRows(rng: Prng, member: MemberRow, ids: { family: number }): Fami
       mobile: adult && rng.chance(0.7) ? mobiles(rng) : '',
       birth_date: birthDate(rng, p.birthYear),
       age: String(REFERENCE_YEAR - p.birthYear),
-      marital_status: isMarried ? 'Married' : 'Unmarried',
+      marital_status: isMarried ? 'Married' : unmarriedStatus(rng, REFERENCE_YEAR - p.birthYear),
       anniversary_date: isMarried
         ? birthDate(rng, Math.min(REFERENCE_YEAR - 1, p.birthYear + rng.int(21, 30)))
         : '',

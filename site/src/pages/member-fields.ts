@@ -25,7 +25,7 @@ export const MEMBER_FIELDS: readonly FormField[] = [
   {
     column: 'marital_status',
     label: 'Marital status',
-    options: ['Unmarried', 'Married', 'Widowed', 'Divorced'],
+    options: ['Minor', 'Youngster', 'Engaged', 'Married'],
   },
   { column: 'anniversary_date', label: 'Anniversary date', kind: 'date' },
   { column: 'sasural_gotra', label: "In-laws' gotra", suggestions: GOTRAS },

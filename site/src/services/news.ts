@@ -34,8 +34,12 @@ function pagingNumber(value: string | undefined, fallback: number): number | und
 }
 
 export function newsRoutes(app: FastifyInstance, db: Database.Database): void {
+  // pageoffset counts items from the newest. The page itself goes oldest first: the app shows
+  // each page reversed and appends the next one below, so its list runs newest first throughout.
   const page = db.prepare<[number, number], NewsRow>(
-    `SELECT ${COLUMNS} FROM news ORDER BY created_date DESC, CAST(news_id AS INTEGER) DESC LIMIT ? OFFSET ?`,
+    `SELECT ${COLUMNS} FROM (
+       SELECT ${COLUMNS} FROM news ORDER BY created_date DESC, CAST(news_id AS INTEGER) DESC LIMIT ? OFFSET ?
+     ) ORDER BY created_date ASC, CAST(news_id AS INTEGER) ASC`,
   );
   const one = db.prepare<[string], NewsRow>(`SELECT ${COLUMNS} FROM news WHERE news_id = ?`);
 

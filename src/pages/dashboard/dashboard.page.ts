@@ -10,8 +10,9 @@ import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { CommunityService } from '../../service/community-service';
 import { Picture } from '../../service/service-answers';
+import { SiteUrls } from '../../service/site-urls';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
-import { AdvertisementSliderComponent } from './advertisement-slider.component';
+import { PictureSliderComponent } from '../../ui/picture-slider/picture-slider.component';
 
 /** Home screen: advertisements (or the logo when offline) and tiles to the three main screens. */
 @Component({
@@ -27,17 +28,20 @@ import { AdvertisementSliderComponent } from './advertisement-slider.component';
     IonCol,
     IonButton,
     IonFooter,
-    AdvertisementSliderComponent,
+    PictureSliderComponent,
   ],
 })
 export class DashboardPage {
   private readonly service = inject(CommunityService);
   private readonly navigation = inject(Navigation);
+  private readonly urls = inject(SiteUrls);
 
   /** Read once: a later change of the connection does not change this screen. */
   protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
   protected readonly topAdverts = signal<Picture[] | undefined>(undefined);
   protected readonly footerAdverts = signal<Picture[] | undefined>(undefined);
+  protected readonly topAdvertUrls = computed(() => this.addresses(this.topAdverts()));
+  protected readonly footerAdvertUrls = computed(() => this.addresses(this.footerAdverts()));
   /** The band takes no space until the answer has come with footer pictures. */
   protected readonly showFooterBand = computed(
     () => this.isNetwork && (this.footerAdverts()?.length ?? 0) > 0,
@@ -55,6 +59,10 @@ export class DashboardPage {
     } catch {
       // Already written to the console by the service client; the sliders stay hidden.
     }
+  }
+
+  private addresses(pictures: Picture[] | undefined): string[] {
+    return (pictures ?? []).map((picture) => this.urls.pictureUrl(picture.src));
   }
 
   protected openDirectory(): Promise<void> {

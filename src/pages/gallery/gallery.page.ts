@@ -1,15 +1,85 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { paths } from '../../app/paths';
+import { Dialogs } from '../../platform/dialogs';
+import { Navigation } from '../../platform/navigation';
+import { NetworkInfo } from '../../platform/network-info';
+import { CommunityService } from '../../service/community-service';
+import { GalleryAlbum } from '../../service/service-answers';
+import { SiteUrls } from '../../service/site-urls';
+import { CapitalizeWordsPipe } from '../../ui/capitalize-words.pipe';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
-/** Placeholder until this screen is built. */
+interface AlbumCard {
+  id: string;
+  title: string;
+  cover: string;
+}
+
+/** The community's photo albums, two to a row; a tap opens the album. */
 @Component({
   selector: 'app-gallery',
-  template: `
-    <app-screen-header title="Gallery" />
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './gallery.page.html',
+  styleUrl: './gallery.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeaderComponent, IonContent],
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    CapitalizeWordsPipe,
+  ],
 })
-export class GalleryPage {}
+export class GalleryPage {
+  private readonly service = inject(CommunityService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  private readonly urls = inject(SiteUrls);
+
+  /** Read once: a later change of the connection does not change this screen. */
+  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  private readonly albums = signal<readonly GalleryAlbum[]>([]);
+  protected readonly cards = computed(() =>
+    this.albums().map((album): AlbumCard => ({
+      id: album.gallery_id,
+      title: album.title || 'No Title',
+      cover: album.image_name
+        ? this.urls.pictureUrl(album.image_name)
+        : this.urls.galleryPlaceholderUrl,
+    })),
+  );
+
+  constructor() {
+    if (this.isNetwork) {
+      void this.loadAlbums();
+    } else {
+      this.dialogs.alert({ title: 'No Network', subTitle: 'No network connection', button: 'ok' });
+    }
+  }
+
+  private async loadAlbums(): Promise<void> {
+    const loading = this.dialogs.loading({ content: 'Please wait...' });
+    try {
+      const answer = await this.service.getAlbums();
+      this.albums.set(Array.isArray(answer?.result) ? answer.result : []);
+    } catch {
+      // Already written to the console by the service client; the grid stays empty.
+    } finally {
+      void loading.dismiss();
+    }
+  }
+
+  protected openAlbum(card: AlbumCard): Promise<void> {
+    return this.navigation.forward(paths.galleryAlbum(card.id));
+  }
+}

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { Stack, openPhone, screenshot, sql, startStack } from './support/stack';
+import { chooseInMenu, currentScreen, logIn, waitForTitle } from './support/screens';
+
+const ROW_HEIGHT = 72;
+
+async function waitForMembers(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([row, expected]) => {
+      const pages = document.querySelectorAll(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+      );
+      const spacer = pages[pages.length - 1]?.querySelector('.cdk-virtual-scroll-spacer');
+      return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) === expected;
+    },
+    [ROW_HEIGHT, count] as const,
+    { timeout: 20_000 },
+  );
+}
+
+/** Opens a drop-down of the form and picks `option` in its popover. */
+async function choose(page: Page, field: string, option: string): Promise<void> {
+  await currentScreen(page).locator(`ion-select[data-field="${field}"]`).click();
+  const popover = page.locator('ion-popover');
+  await popover.locator('ion-radio').getByText(option, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+describe('advanced search', () => {
+  let stack: Stack;
+  // Large enough that the matches would not fit the browser's key-value storage as JSON.
+  before(async () => (stack = await startStack({ members: 3000 })));
+  after(() => stack.close());
+
+  test('two criteria and an age range, a match opened, back, and a reload of the results', async () => {
+    const { page, context, errors } = await openPhone(stack);
+    await page.goto(stack.site.url);
+    await page.getByText('Successfully Synchronize').waitFor({ timeout: 60_000 });
+    await logIn(page, stack.site.logins[0]);
+
+    // The most common city, married members aged 30 to 60, counted independently of the app.
+    const [{ city }] = (await sql(
+      page,
+      `SELECT city FROM members_details GROUP BY city ORDER BY count(*) DESC LIMIT 1`,
+    )) as { city: string }[];
+    const [{ n: expected }] = (await sql(
+      page,
+      `SELECT count(*) AS n FROM members_details
+        WHERE mem_id != 0 AND city = ? AND marital_status = 'Married'
+          AND strftime('%Y', 'now') - substr(birth_date, 7, 4) BETWEEN 30 AND 60`,
+      [city],
+    )) as { n: number }[];
+    assert.ok(expected > 20, `matches: ${expected}`);
+
+    await chooseInMenu(page, 'TORVANEL DIRECTORY');
+    await waitForTitle(page, 'Torvanel Directory');
+    await currentScreen(page).locator('ion-fab-button').click();
+    await waitForTitle(page, 'Advance Search');
+    const form = currentScreen(page);
+    await form
+      .locator('ion-select[data-field="city"] ion-select-option')
+      .nth(1)
+      .waitFor({ state: 'attached' });
+    await choose(page, 'city', city);
+    await choose(page, 'maritalStatus', 'Married');
+    await choose(page, 'minAge', '30');
+    await choose(page, 'maxAge', '60');
+    await screenshot(page, 'advanced-search-form');
+
+    await form.getByText('SEARCH', { exact: true }).click();
+    await waitForTitle(page, 'Members');
+    await waitForMembers(page, expected);
+    assert.match(page.url(), /\/search\/results\/.+/);
+    await page.waitForTimeout(600); // photos
+    await screenshot(page, 'advanced-search-results');
+    // The matches never went into the key-value storage.
+    const stored = await page.evaluate(
+      () => Object.keys(localStorage).join(' ') + JSON.stringify(localStorage),
+    );
+    assert.doesNotMatch(stored, /Memberdata|password/);
+
+    const first = (await currentScreen(page)
+      .locator('app-member-row .name')
+      .first()
+      .textContent())!.trim();
+    await currentScreen(page).locator('app-member-row .text').first().click();
+    await waitForTitle(page, 'Member Detail');
+    await currentScreen(page).locator('ion-back-button').click();
+    await waitForTitle(page, 'Members');
+    await waitForMembers(page, expected);
+
+    // A reload rebuilds the result screen from its address alone.
+    await page.reload();
+    await waitForTitle(page, 'Members');
+    await waitForMembers(page, expected);
+    await currentScreen(page).locator('app-member-row').first().waitFor();
+    assert.equal(
+      (await currentScreen(page).locator('app-member-row .name').first().textContent())!.trim(),
+      first,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

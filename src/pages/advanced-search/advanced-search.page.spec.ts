@@ -1,0 +1,191 @@
+import type { MockInstance } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { Database } from '../../db/database';
+import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
+import { FakeDialogs } from '../../platform/testing/fake-dialogs';
+import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
+import { FakeNavigation } from '../../platform/testing/fake-navigation';
+import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { AdvancedSearchPage } from './advanced-search.page';
+import { criteriaFromSegment } from './advanced-search.queries';
+import { MemberSearch } from './member-search';
+
+const fixture = [
+  `INSERT INTO members_details (mem_id, fname, mname, lname, username, password, native, city, blood_group, birth_date)
+     VALUES ('1', 'Asha', 'K', 'Jain', 'asha', 'secret', 'Pali', 'Pune', 'B+', '01-01-1990'),
+            ('2', 'Bina', 'K', 'Mehta', 'bina', 'secret', 'Ajmer', 'Delhi', 'O+', '01-01-1990');`,
+  `INSERT INTO family_members (mem_id, fname, mname, lname, profession) VALUES ('1', 'Ravi', 'K', 'Bafna', 'Doctor');`,
+  `INSERT INTO address (mem_id, landmark, city, type) VALUES ('1', 'Opp. Mall', 'Pune', 'O'), ('2', 'Near Temple', 'Delhi', 'R');`,
+].join('\n');
+
+describe('AdvancedSearchPage', () => {
+  let logged: MockInstance<typeof console.log>;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [AdvancedSearchPage],
+      providers: [providePlatformFakes(), provideTestDatabase()],
+    });
+    await TestBed.compileComponents();
+    logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  };
+
+  async function open(seed: string | null = fixture) {
+    if (seed !== null) await seedTestDatabase(seed);
+    const component = TestBed.createComponent(AdvancedSearchPage);
+    await settle();
+    await component.whenStable();
+    const host = component.nativeElement as HTMLElement;
+    const select = (field: string) =>
+      host.querySelector<HTMLIonSelectElement>(`ion-select[data-field="${field}"]`)!;
+    const options = (field: string) =>
+      [...select(field).querySelectorAll('ion-select-option')].map((option) =>
+        option.textContent!.trim(),
+      );
+    const choose = async (field: string, value: string) => {
+      select(field).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      await component.whenStable();
+    };
+    const search = async () => {
+      host.querySelector<HTMLElement>('ion-button[expand="block"]')!.click();
+      await settle();
+    };
+    return { component, host, select, options, choose, search };
+  }
+
+  it('shows the eleven selects in order, each first on its empty-valued first option', async () => {
+    const { host, options } = await open();
+    expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('Advance Search');
+    expect(host.querySelector('ion-searchbar')!.getAttribute('placeholder')).toBe(
+      'Search Name, Surname, Native',
+    );
+    const selects = [...host.querySelectorAll<HTMLIonSelectElement>('ion-select')];
+    expect(selects.map((s) => [s.label, s.value, options(s.dataset['field']!)[0]])).toEqual([
+      ['Gotra', '', 'Select Gotra'],
+      ['Profession', '', 'Select Profession'],
+      ['Native', '', 'Select Native'],
+      ['Sasural Gotra', '', 'Select Sasural Gotra'],
+      ['City', '', 'Select City'],
+      ['Office Landmark', '', 'Select Landmark'],
+      ['Office City', '', 'Select City'],
+      ['Residence Landmark', '', 'Select Landmark'],
+      ['Resident City', '', 'Select City'],
+      ['Blood Group', '', 'Select Blood Group'],
+      ['Marital Status', '', 'Select Status'],
+      ['From', '', 'Select'],
+      ['To', '', 'Select'],
+    ]);
+    expect(options('bloodGroup').slice(1)).toEqual([
+      'AB+',
+      'AB-',
+      'A+',
+      'A-',
+      'B+',
+      'B-',
+      'O+',
+      'O-',
+    ]);
+    expect(options('maritalStatus').slice(1)).toEqual(['Minor', 'Youngster', 'Engaged', 'Married']);
+    const ages = (field: string) => options(field).slice(1).map(Number);
+    expect([ages('minAge')[0], ages('minAge').at(-1), ages('minAge').length]).toEqual([1, 80, 80]);
+    expect([ages('maxAge')[0], ages('maxAge').at(-1), ages('maxAge').length]).toEqual([
+      21, 120, 100,
+    ]);
+    expect(host.textContent).toContain('Age Between (Years)');
+  });
+
+  it('issues the nine option lists at once and fills each from the database', async () => {
+    await seedTestDatabase(fixture);
+    const query = vi.spyOn(TestBed.inject(Database), 'query');
+    const component = TestBed.createComponent(AdvancedSearchPage);
+    // All asked for while the screen is built, before any answer.
+    expect(query).toHaveBeenCalledTimes(9);
+    await settle();
+    await component.whenStable();
+    const host = component.nativeElement as HTMLElement;
+    const options = (field: string) =>
+      [...host.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`)]
+        .slice(1)
+        .map((o) => o.textContent!.trim())
+        .sort();
+    expect(options('gotra')).toEqual(['Bafna', 'Jain', 'Mehta']);
+    expect(options('profession')).toEqual(['Doctor']);
+    expect(options('officeLandmark')).toEqual(['Opp. Mall']);
+    expect(options('residenceCity')).toEqual(['Delhi']);
+  });
+
+  it('a failing option list logs its error and leaves the others filled', async () => {
+    await seedTestDatabase(fixture);
+    await TestBed.inject(Database).run('DROP TABLE address');
+    const { options } = await open(null);
+    expect(options('native').slice(1).sort()).toEqual(['Ajmer', 'Pali']);
+    expect(options('officeCity')).toEqual(['Select City']);
+    // The four address lists.
+    expect(
+      logged.mock.calls.filter(([line]) => /^ERROR: \{"message":".*address/.test(String(line))),
+    ).toHaveLength(4);
+  });
+
+  it('a search pushes the result list with its criteria and hands over the matches, nothing stored', async () => {
+    const page = await open();
+    await page.choose('city', 'Pune');
+    await page.choose('bloodGroup', 'B+');
+    await page.choose('minAge', '30');
+    const navigation = TestBed.inject(FakeNavigation);
+    await page.search();
+    const loading = TestBed.inject(FakeDialogs).loadings[0];
+    expect([loading.options, loading.dismissed]).toEqual([{ content: 'Please wait...' }, true]);
+    expect(navigation.calls).toHaveLength(1);
+    const [prefix, segment] =
+      navigation.calls[0].method === 'forward'
+        ? navigation.calls[0].path.split(/(?<=results)\//)
+        : [];
+    expect(prefix).toBe('/search/results');
+    expect(criteriaFromSegment(segment)).toMatchObject({
+      city: 'Pune',
+      bloodGroup: 'B+',
+      minAge: '30',
+      gotra: '',
+    });
+    expect(
+      TestBed.inject(MemberSearch)
+        .take(segment)
+        ?.map((m) => m.fname),
+    ).toEqual(['Asha']);
+    // Neither the matches nor any user name or password go into the key-value storage.
+    expect(TestBed.inject(FakeKeyValueStorage).calls).toEqual([]);
+  });
+
+  it('nothing chosen goes to the plain result address', async () => {
+    const page = await open();
+    await page.search();
+    expect(TestBed.inject(FakeNavigation).calls).toEqual([
+      { method: 'forward', path: '/search/results' },
+    ]);
+  });
+
+  it('a failing search logs, dismisses the indicator and stays on the form', async () => {
+    const page = await open('');
+    await TestBed.inject(Database).run('DROP TABLE family_members');
+    logged.mockClear();
+    await page.search();
+    expect(TestBed.inject(FakeNavigation).calls).toEqual([]);
+    expect(TestBed.inject(FakeDialogs).loadings.every((l) => l.dismissed)).toBe(true);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^ERROR: \{"message":".*family_members/),
+    );
+  });
+
+  it('the close button pushes a fresh member list above the form', async () => {
+    const { host } = await open();
+    host.querySelector<HTMLElement>('ion-button.close')!.click();
+    expect(TestBed.inject(FakeNavigation).calls).toEqual([
+      { method: 'forward', path: '/directory' },
+    ]);
+  });
+});

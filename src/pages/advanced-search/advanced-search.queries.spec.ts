@@ -1,0 +1,245 @@
+import { TestBed } from '@angular/core/testing';
+import { Database } from '../../db/database';
+import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
+import {
+  OPTION_LISTS,
+  OptionRow,
+  SearchCriteria,
+  SearchMatch,
+  advancedSearch,
+  criteriaFromSegment,
+  criteriaToSegment,
+  noCriteria,
+  withinAgeRange,
+} from './advanced-search.queries';
+
+type Value = string | number | null;
+const sql = (value: Value) =>
+  value === null
+    ? 'NULL'
+    : typeof value === 'number'
+      ? String(value)
+      : `'${value.replace(/'/g, "''")}'`;
+const insert = (table: string, row: Record<string, Value>) =>
+  `INSERT INTO ${table} (${Object.keys(row).join(', ')}) VALUES (${Object.values(row).map(sql).join(', ')});`;
+
+const member = (row: Record<string, Value>) =>
+  insert('members_details', { fname: 'X', mname: 'K', lname: 'Jain', ...row });
+const family = (row: Record<string, Value>) =>
+  insert('family_members', { fname: 'F', mname: 'K', lname: 'Jain', ...row });
+const address = (row: Record<string, Value>) => insert('address', row);
+
+const thisYear = new Date().getUTCFullYear();
+const bornAgo = (years: number) => `15-06-${thisYear - years}`;
+
+describe('advanced search statements', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideTestDatabase()] }));
+
+  async function search(fixture: string, chosen: Partial<SearchCriteria>): Promise<string[]> {
+    await seedTestDatabase(fixture);
+    const criteria = { ...noCriteria(), ...chosen };
+    const query = advancedSearch(criteria);
+    const rows = await TestBed.inject(Database).query<SearchMatch>(query.sql, query.params);
+    return withinAgeRange(rows, criteria).map((row) => String(row.fname));
+  }
+
+  it('with nothing chosen lists every member but mem_id 0 once, in first-name order', async () => {
+    const fixture = [
+      member({ mem_id: '2', fname: 'Mohan' }),
+      member({ mem_id: 0, fname: 'Admin' }),
+      member({ mem_id: '0', fname: 'Textzero' }),
+      member({ mem_id: '3', fname: 'Asha' }),
+      member({ mem_id: '4', fname: 'asha' }),
+      family({ mem_id: '2' }),
+      family({ mem_id: '2' }),
+      address({ mem_id: '2', type: 'O' }),
+      address({ mem_id: '2', type: 'R' }),
+    ].join('\n');
+    expect(await search(fixture, {})).toEqual(['Asha', 'Mohan', 'Textzero', 'asha']);
+  });
+
+  it('binds every value: quotes and wildcards in a choice are plain text', async () => {
+    const fixture = [
+      member({ mem_id: '1', fname: 'Asha', native: "D'souza Nagar", city: 'Pune' }),
+      member({ mem_id: '2', fname: 'Bina', native: 'Pali', city: "x' OR '1'='1" }),
+    ].join('\n');
+    expect(await search(fixture, { native: "D'souza Nagar" })).toEqual(['Asha']);
+    expect(await search(fixture, { city: "x' OR '1'='1" })).toEqual(['Bina']);
+    expect(await search(fixture, { native: '%' })).toEqual([]);
+  });
+
+  it('the text matches the full name or a family member’s names, not the native place', async () => {
+    const fixture = [
+      member({ mem_id: '1', fname: 'Asha', lname: 'Kothari', native: 'Ranka' }),
+      member({ mem_id: '2', fname: 'Bina', native: 'Pali' }),
+      family({ mem_id: '2', fname: 'Ramesh', lname: 'Ranka' }),
+      member({ mem_id: '3', fname: 'Chetan', native: 'Kothari' }),
+    ].join('\n');
+    expect(await search(fixture, { text: 'kothari' })).toEqual(['Asha']);
+    expect(await search(fixture, { text: 'RANKA' })).toEqual(['Bina']);
+  });
+
+  // Gotra G and blood group B must be met by the member's own values or one and the same family member.
+  it.each([
+    [
+      'own gotra G, one family member of group B',
+      [
+        member({ mem_id: '1', lname: 'G', blood_group: 'A+' }),
+        family({ mem_id: '1', lname: 'Z', blood_group: 'B+' }),
+      ],
+      true,
+    ],
+    [
+      'own group B, one family member of gotra G',
+      [
+        member({ mem_id: '1', lname: 'Z', blood_group: 'B+' }),
+        family({ mem_id: '1', lname: 'G', blood_group: 'A+' }),
+      ],
+      true,
+    ],
+    [
+      'one family member with both',
+      [
+        member({ mem_id: '1', lname: 'Z', blood_group: 'A+' }),
+        family({ mem_id: '1', lname: 'G', blood_group: 'B+' }),
+      ],
+      true,
+    ],
+    [
+      'gotra G in one family member, group B in another',
+      [
+        member({ mem_id: '1', lname: 'Z', blood_group: 'A+' }),
+        family({ mem_id: '1', lname: 'G', blood_group: 'O+' }),
+        family({ mem_id: '1', lname: 'Y', blood_group: 'B+' }),
+      ],
+      false,
+    ],
+  ])('gotra + blood group: %s', async (_case, rows, matches) => {
+    const fixture = [...rows, member({ mem_id: '9', fname: 'Other', lname: 'Q' })].join('\n');
+    expect(await search(fixture, { gotra: 'G', bloodGroup: 'B+' })).toEqual(matches ? ['X'] : []);
+  });
+
+  it.each([
+    [
+      'office landmark + office city on one office address',
+      { officeLandmark: 'Opp. Mall', officeCity: 'Pune' },
+      ['Asha'],
+    ],
+    ['office landmark alone', { officeLandmark: 'Opp. Mall' }, ['Asha', 'Bina']],
+    ['residence city alone', { residenceCity: 'Pune' }, ['Bina']],
+    [
+      'office city + residence city: one address is never both',
+      { officeCity: 'Pune', residenceCity: 'Pune' },
+      [],
+    ],
+    [
+      'office landmark + residence landmark',
+      { officeLandmark: 'Opp. Mall', residenceLandmark: 'Near Temple' },
+      [],
+    ],
+  ])('%s', async (_case, chosen, expected) => {
+    const fixture = [
+      member({ mem_id: '1', fname: 'Asha' }),
+      address({ mem_id: '1', landmark: 'Opp. Mall', city: 'Pune', type: 'O' }),
+      address({ mem_id: '1', landmark: 'Near Temple', city: 'Delhi', type: 'R' }),
+      // Both office values, but never on the same office address.
+      member({ mem_id: '2', fname: 'Bina' }),
+      address({ mem_id: '2', landmark: 'Opp. Mall', city: 'Delhi', type: 'O' }),
+      address({ mem_id: '2', landmark: 'Station Road', city: 'Pune', type: 'O' }),
+      address({ mem_id: '2', landmark: 'Near Temple', city: 'Pune', type: 'R' }),
+    ].join('\n');
+    expect(await search(fixture, chosen)).toEqual(expected);
+  });
+
+  it.each([
+    ['From 30 To 30', '30', '30', ['Thirty']],
+    ['From 29 To 31', '29', '31', ['Thirty', 'ThirtyOne']],
+    ['From above To', '31', '30', []],
+    ['only From chosen: no age filter', '40', '', ['Nodate', 'Noyear', 'Thirty', 'ThirtyOne']],
+    ['only To chosen: no age filter', '', '21', ['Nodate', 'Noyear', 'Thirty', 'ThirtyOne']],
+    [
+      'the widest range leaves out a birth date without a year',
+      '1',
+      '120',
+      ['Thirty', 'ThirtyOne'],
+    ],
+  ])('age %s', async (_case, minAge, maxAge, expected) => {
+    const fixture = [
+      member({ mem_id: '1', fname: 'Thirty', birth_date: bornAgo(30) }),
+      member({ mem_id: '2', fname: 'ThirtyOne', birth_date: bornAgo(31) }),
+      member({ mem_id: '3', fname: 'Noyear', birth_date: '15-06' }),
+      member({ mem_id: '4', fname: 'Nodate', birth_date: null }),
+    ].join('\n');
+    expect(await search(fixture, { minAge, maxAge })).toEqual(expected);
+  });
+
+  it('gives a birth date without a year the current year as age, and no birth date none', async () => {
+    await seedTestDatabase(
+      [
+        member({ mem_id: '1', fname: 'A', birth_date: '15-06' }),
+        member({ mem_id: '2', fname: 'B' }),
+      ].join('\n'),
+    );
+    const query = advancedSearch(noCriteria());
+    const rows = await TestBed.inject(Database).query<SearchMatch>(query.sql, query.params);
+    expect(rows.map((row) => row.mage)).toEqual([thisYear, null]);
+  });
+
+  it('option lists: distinct non-empty values, each from its own column and address type', async () => {
+    await seedTestDatabase(
+      [
+        member({
+          mem_id: '1',
+          lname: 'Jain',
+          profession: 'Doctor',
+          native: 'Pali',
+          sasural_gotra: 'Mehta',
+          city: 'Pune',
+        }),
+        member({
+          mem_id: '2',
+          lname: '',
+          profession: null,
+          native: 'Pali',
+          sasural_gotra: '',
+          city: '',
+        }),
+        family({ mem_id: '1', lname: 'Jain', profession: 'Trader' }),
+        family({ mem_id: '1', lname: 'Bafna', profession: 'Doctor' }),
+        address({ mem_id: '1', landmark: 'Opp. Mall', city: 'Delhi', type: 'O' }),
+        address({ mem_id: '1', landmark: 'Near Temple', city: 'Pune', type: 'R' }),
+        address({ mem_id: '2', landmark: '', city: 'Pune', type: 'R' }),
+      ].join('\n'),
+    );
+    const lists: Record<string, string[]> = {};
+    for (const [list, statement] of Object.entries(OPTION_LISTS)) {
+      const rows = await TestBed.inject(Database).query<OptionRow>(statement);
+      lists[list] = rows.map((row) => row.value).sort();
+    }
+    expect(lists).toEqual({
+      gotra: ['Bafna', 'Jain'],
+      profession: ['Doctor', 'Trader'],
+      native: ['Pali'],
+      sasuralGotra: ['Mehta'],
+      city: ['Pune'],
+      officeLandmark: ['Opp. Mall'],
+      officeCity: ['Delhi'],
+      residenceLandmark: ['Near Temple'],
+      residenceCity: ['Pune'],
+    });
+  });
+
+  it('the criteria survive the address segment, unchosen ones left out', () => {
+    const criteria = {
+      ...noCriteria(),
+      text: 'a&b=c',
+      native: "D'souza / Nagar",
+      bloodGroup: 'AB+',
+      minAge: '30',
+    };
+    const segment = criteriaToSegment(criteria);
+    expect(segment).not.toContain('gotra');
+    expect(criteriaFromSegment(segment)).toEqual(criteria);
+    expect(criteriaFromSegment('')).toEqual(noCriteria());
+  });
+});

@@ -1,0 +1,110 @@
+import type { MockInstance } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { Database } from '../../db/database';
+import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
+import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
+import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { criteriaToSegment, noCriteria } from '../advanced-search/advanced-search.queries';
+import { MemberSearch } from '../advanced-search/member-search';
+import { MemberRow } from '../directory/directory.queries';
+import { SearchResultsPage } from './search-results.page';
+
+/** `count` members in Pune, every third one in Delhi instead; names sort as numbered. */
+function directory(count: number): string {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const city = id % 3 === 0 ? 'Delhi' : 'Pune';
+    return `('${id}', 'M${String(id).padStart(5, '0')}', 'K', 'Jain', 'user${id}', 'secret', '${city}', 'p${id}.jpg')`;
+  });
+  return `INSERT INTO members_details (mem_id, fname, mname, lname, username, password, city, image_name) VALUES ${rows.join(', ')};`;
+}
+
+describe('SearchResultsPage', () => {
+  let logged: MockInstance<typeof console.log>;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [SearchResultsPage],
+      providers: [providePlatformFakes(), provideTestDatabase()],
+    });
+    await TestBed.compileComponents();
+    logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  async function open(criteria: string) {
+    const component = TestBed.createComponent(SearchResultsPage);
+    component.componentRef.setInput('criteria', criteria);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    await component.whenStable();
+    const host = component.nativeElement as HTMLElement;
+    return {
+      host,
+      members: () => component.componentInstance['members']() as readonly MemberRow[],
+      empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
+    };
+  }
+
+  it('shows the matches the form handed over, without searching again', async () => {
+    await seedTestDatabase(directory(3));
+    const criteria = { ...noCriteria(), city: 'Pune' };
+    const handed = [
+      {
+        mem_id: '7',
+        fullname: 'A K B',
+        fname: 'A',
+        mname: 'K',
+        lname: 'B',
+        surname: 'B',
+        native: 'Pali',
+        image_path: '',
+        mobile: '1',
+      },
+    ];
+    TestBed.inject(MemberSearch).handOver(criteria, handed);
+    const query = vi.spyOn(TestBed.inject(Database), 'query');
+    const page = await open(criteriaToSegment(criteria));
+    expect(page.members()).toEqual(handed);
+    expect(query).not.toHaveBeenCalled();
+    expect(page.host.querySelectorAll('app-member-row').length).toBe(1);
+  });
+
+  it('built from its address alone (a reload), it searches again: every match of a large directory', async () => {
+    await seedTestDatabase(directory(3000));
+    const page = await open(criteriaToSegment({ ...noCriteria(), city: 'Pune' }));
+    const members = page.members();
+    expect(members).toHaveLength(2000);
+    expect(members.slice(0, 3).map((m) => [m.mem_id, m.image_path])).toEqual([
+      ['1', 'p1.jpg'],
+      ['2', 'p2.jpg'],
+      ['4', 'p4.jpg'],
+    ]);
+    // Virtual: only the rows on screen exist.
+    expect(page.host.querySelectorAll('app-member-row').length).toBeLessThan(100);
+    expect(TestBed.inject(FakeKeyValueStorage).calls).toEqual([]);
+  });
+
+  it.each([
+    ['nothing matches', directory(3), { city: 'Agra' }],
+    [
+      'office and residence criteria together',
+      directory(3),
+      { officeCity: 'Pune', residenceCity: 'Pune' },
+    ],
+  ])('%s: "Members List is Not Available"', async (_case, seed, chosen) => {
+    await seedTestDatabase(
+      seed +
+        `INSERT INTO address (mem_id, city, type) VALUES ('1', 'Pune', 'O'), ('1', 'Pune', 'R');`,
+    );
+    const page = await open(criteriaToSegment({ ...noCriteria(), ...chosen }));
+    expect([page.members().length, page.empty()]).toEqual([0, 'Members List is Not Available']);
+  });
+
+  it('a failing search again logs its error and shows the empty text', async () => {
+    const page = await open('');
+    expect(page.empty()).toBe('Members List is Not Available');
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^ERROR: \{"message":".*no such table/),
+    );
+  });
+});

@@ -1,0 +1,62 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SqlError } from '../../db/sql-error';
+import { NetworkInfo } from '../../platform/network-info';
+import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+import { criteriaFromSegment } from '../advanced-search/advanced-search.queries';
+import { MemberSearch } from '../advanced-search/member-search';
+import { MemberRow } from '../directory/directory.queries';
+import {
+  MEMBER_ROW_HEIGHT,
+  MemberRowComponent,
+} from '../directory/member-row/member-row.component';
+
+/**
+ * The advanced search's matches, all at once in a virtual list. They come from the search
+ * the form just ran, or, when the screen is built anew (a reload), from running it again
+ * with the criteria of the address.
+ */
+@Component({
+  selector: 'app-search-results',
+  templateUrl: './search-results.page.html',
+  styleUrl: './search-results.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenHeaderComponent, ScrollingModule, IonContent, MemberRowComponent],
+})
+export class SearchResultsPage implements OnInit {
+  private readonly memberSearch = inject(MemberSearch);
+
+  /** The chosen criteria, as the form wrote them into the address. */
+  readonly criteria = input('');
+
+  protected readonly rowHeight = MEMBER_ROW_HEIGHT;
+  /** Read once: photos are requested only when online at the start. */
+  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly members = signal<readonly MemberRow[]>([]);
+  /** False until the matches are known, so that "not available" does not flash first. */
+  protected readonly loaded = signal(false);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const segment = this.criteria();
+    let matches = this.memberSearch.take(segment);
+    if (matches === undefined) {
+      try {
+        matches = await this.memberSearch.run(criteriaFromSegment(segment));
+      } catch (error) {
+        console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+        matches = [];
+      }
+    }
+    this.members.set(matches);
+    this.loaded.set(true);
+  }
+
+  protected trackMember(_index: number, member: MemberRow): unknown {
+    return member.mem_id;
+  }
+}
