@@ -5,7 +5,8 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { DirectoryPage, NEXT_PAGE_DELAY_MS } from './directory.page';
+import { DirectoryPage } from './directory.page';
+import { NEXT_PAGE_DELAY_MS } from './paging';
 import { MemberRow } from './directory.queries';
 
 type Value = string | number | null;

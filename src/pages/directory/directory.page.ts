@@ -20,10 +20,7 @@ import { NetworkInfo } from '../../platform/network-info';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { MemberRow, Query, memberPage, memberSearch } from './directory.queries';
 import { MEMBER_ROW_HEIGHT, MemberRowComponent } from './member-row/member-row.component';
-
-export const PER_PAGE = 50;
-/** The wait before the next page is asked for, after the list was scrolled to its end. */
-export const NEXT_PAGE_DELAY_MS = 1000;
+import { NEXT_PAGE_DELAY_MS, PER_PAGE } from './paging';
 
 /**
  * The whole directory, fifty members at a time in name order, or every match of the

@@ -23,7 +23,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { NetworkInfo } from '../../platform/network-info';
 import { capitalizeWords } from '../../ui/capitalize-words.pipe';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
-import { NEXT_PAGE_DELAY_MS, PER_PAGE } from '../directory/directory.page';
+import { NEXT_PAGE_DELAY_MS, PER_PAGE } from '../directory/paging';
 import { MemberRow, Query } from '../directory/directory.queries';
 import {
   MEMBER_ROW_HEIGHT,

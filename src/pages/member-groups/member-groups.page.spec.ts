@@ -7,7 +7,7 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
 import { GroupMembersPage } from '../group-members/group-members.page';
-import { NEXT_PAGE_DELAY_MS } from '../directory/directory.page';
+import { NEXT_PAGE_DELAY_MS } from '../directory/paging';
 import { GROUPINGS, GroupingKey, groupMembersPath } from './groupings';
 import { MemberGroupsPage } from './member-groups.page';
 import { memberGroupRoutes } from './member-groups.routes';

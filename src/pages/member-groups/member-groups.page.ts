@@ -20,7 +20,7 @@ import { SqlError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
-import { NEXT_PAGE_DELAY_MS, PER_PAGE } from '../directory/directory.page';
+import { NEXT_PAGE_DELAY_MS, PER_PAGE } from '../directory/paging';
 import { GROUPINGS, GroupingKey, groupMembersPath } from './groupings';
 import { GroupRow, groupPage } from './member-groups.queries';
 
