@@ -1,0 +1,226 @@
+// In-page side of the groups and advanced-search benchmark, bundled and injected before the
+// app starts: every timing is taken here with performance.now(), so the Node driver's own
+// latency never enters a figure.
+
+export interface QueryText {
+  sql: string;
+  params: readonly unknown[];
+}
+
+/** What the screen a tap leads to must show before it counts as rendered. */
+export type Expected =
+  | {
+      kind: 'groups';
+      title: string;
+      /** Group rows on the first page. */
+      count: number;
+      firstLabel: string;
+    }
+  | {
+      kind: 'members';
+      /** The screen's element: `app-group-members` or `app-search-results`. */
+      screen: string;
+      title: string;
+      /** Rows the virtual list makes room for (its spacer's height over the row height). */
+      count: number;
+      rowHeight: number;
+      firstName: string;
+    }
+  | {
+      kind: 'options';
+      title: string;
+      /** Per `data-field` of a select: how many options it must hold, its first one included. */
+      options: Record<string, number>;
+    };
+
+export interface TapResult {
+  /** Tap → first frame painted with the expected content on the screen on top. */
+  shownMs: number;
+  /** Tap → the screen that was on top hidden or gone: the transition is over. */
+  settledMs: number;
+  longestTask: number;
+}
+
+interface ExposedDatabase {
+  executeSql(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
+}
+
+/** Time for long tasks to be reported after the moment they belong to. */
+const LONG_TASK_GRACE_MS = 300;
+const TIMEOUT_MS = 20_000;
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: 'longtask',
+  buffered: true,
+});
+
+const database = (): ExposedDatabase => {
+  const db = (window as unknown as { torvanelDb?: ExposedDatabase }).torvanelDb;
+  if (!db) throw new Error('window.torvanelDb is missing: is this the e2e build?');
+  return db;
+};
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves after the next frame has been painted. */
+function afterNextPaint(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // A message task runs right after the frame that rAF belongs to was produced.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
+/** Resolves on the first DOM change after which `ready()` holds (checked at once, too). */
+function whenDom(ready: () => boolean, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!ready()) return false;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`timed out waiting for ${what}`));
+    }, TIMEOUT_MS);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    check();
+  });
+}
+
+function longestTaskBetween(from: number, to: number): number {
+  return Math.max(
+    0,
+    ...longTasks
+      .filter((t) => t.startTime + t.duration >= from && t.startTime <= to)
+      .map((t) => t.duration),
+  );
+}
+
+/** The screen on top of the navigation stack. */
+function topScreen(): Element | undefined {
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return screens[screens.length - 1];
+}
+
+const tidy = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+function shows(screen: Element, expected: Expected): boolean {
+  if (tidy(screen.querySelector('ion-title')?.textContent) !== expected.title) return false;
+  switch (expected.kind) {
+    case 'groups': {
+      const labels = screen.querySelectorAll('ion-label.group');
+      return (
+        labels.length === expected.count && tidy(labels[0]?.textContent) === expected.firstLabel
+      );
+    }
+    case 'members': {
+      if (screen.localName !== expected.screen) return false;
+      // The height the list gives its spacer, read from the style so that no layout is forced.
+      const spacer = screen.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
+      if (
+        !spacer ||
+        Math.round(parseFloat(spacer.style.height) / expected.rowHeight) !== expected.count
+      )
+        return false;
+      const first = screen.querySelector('app-member-row .name');
+      return tidy(first?.textContent) === tidy(expected.firstName);
+    }
+    case 'options':
+      return Object.entries(expected.options).every(
+        ([field, count]) =>
+          screen.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`).length ===
+          count,
+      );
+  }
+}
+
+let tapResult: Promise<TapResult> | undefined;
+
+const groupsBench = {
+  /** Round trips of one statement through the app's engine, one after another. */
+  async timeQuery(query: QueryText, runs: number): Promise<number[]> {
+    const db = database();
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const start = performance.now();
+      await db.executeSql(query.sql, [...query.params]);
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+
+  /** Statements submitted together without waiting, as a screen does: until the last answer. */
+  async timeTogether(queries: QueryText[], runs: number): Promise<number[]> {
+    const db = database();
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const start = performance.now();
+      await Promise.all(queries.map((q) => db.executeSql(q.sql, [...q.params])));
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+
+  async rows(query: QueryText): Promise<Record<string, unknown>[]> {
+    return (await database().executeSql(query.sql, [...query.params])).rows;
+  },
+
+  /**
+   * Starts watching for the next tap: from its click event to the first frame painted with
+   * a visible new screen on top that shows `expected`, then to the end of the transition.
+   */
+  armTap(expected: Expected): void {
+    const below = topScreen();
+    tapResult = new Promise<number>((resolve) =>
+      document.addEventListener('click', () => resolve(performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    ).then(async (tappedAt) => {
+      await whenDom(() => {
+        const screen = topScreen();
+        return (
+          !!screen &&
+          screen !== below &&
+          !screen.classList.contains('ion-page-invisible') &&
+          shows(screen, expected)
+        );
+      }, `the screen "${expected.title}"`);
+      const shownAt = await afterNextPaint();
+      await whenDom(
+        () => !below || !below.isConnected || below.classList.contains('ion-page-hidden'),
+        'the end of the transition',
+      );
+      const settledAt = performance.now();
+      await pause(LONG_TASK_GRACE_MS);
+      return {
+        shownMs: shownAt - tappedAt,
+        settledMs: settledAt - tappedAt,
+        longestTask: longestTaskBetween(tappedAt, shownAt),
+      };
+    });
+    // Reported through tapped(); a timeout must not also surface as an unhandled rejection.
+    tapResult.catch(() => undefined);
+  },
+
+  tapped(): Promise<TapResult> {
+    if (!tapResult) throw new Error('armTap() first');
+    return tapResult;
+  },
+};
+
+export type GroupsBench = typeof groupsBench;
+(window as unknown as { groupsBench: GroupsBench }).groupsBench = groupsBench;
