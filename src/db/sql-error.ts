@@ -20,3 +20,8 @@ export class SqlError extends Error {
     this.code = err.code;
   }
 }
+
+/** The console line of a failed statement: "ERROR: " and what SQLite said, as JSON. */
+export function logStatementError(error: unknown): void {
+  console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+}

@@ -12,7 +12,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Database } from '../../db/database';
-import { SqlError } from '../../db/sql-error';
+import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { AboutUsRow, aboutUs } from './about-us.queries';
@@ -66,7 +66,7 @@ export class AboutUsPage implements OnInit {
         console.log('No results found');
       }
     } catch (error) {
-      console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+      logStatementError(error);
     }
     void loading.dismiss();
   }

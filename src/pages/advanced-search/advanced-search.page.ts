@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 import { paths } from '../../app/paths';
 import { Database } from '../../db/database';
-import { SqlError } from '../../db/sql-error';
+import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import {
@@ -186,5 +186,5 @@ export class AdvancedSearchPage {
 }
 
 function logError(error: unknown): void {
-  console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+  logStatementError(error);
 }

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { funnel, search } from 'ionicons/icons';
 import { paths } from '../../app/paths';
 import { Database } from '../../db/database';
-import { SqlError } from '../../db/sql-error';
+import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
@@ -134,7 +134,7 @@ export class DirectoryPage {
     try {
       return await this.database.query<MemberRow>(query.sql, query.params);
     } catch (error) {
-      console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+      logStatementError(error);
       return undefined;
     }
   }

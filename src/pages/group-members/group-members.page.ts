@@ -18,7 +18,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Database } from '../../db/database';
-import { SqlError } from '../../db/sql-error';
+import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { NetworkInfo } from '../../platform/network-info';
 import { capitalizeWords } from '../../ui/capitalize-words.pipe';
@@ -157,7 +157,7 @@ export class GroupMembersPage implements OnInit {
     try {
       return await this.database.query<MemberRow>(query.sql, query.params);
     } catch (error) {
-      console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+      logStatementError(error);
       return undefined;
     }
   }

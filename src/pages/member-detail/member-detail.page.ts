@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { location, people, person } from 'ionicons/icons';
 import { Database } from '../../db/database';
-import { SqlError } from '../../db/sql-error';
+import { logStatementError } from '../../db/sql-error';
 import { Dialogs, Dismissable } from '../../platform/dialogs';
 import { NetworkInfo } from '../../platform/network-info';
 import { SiteUrls } from '../../service/site-urls';
@@ -219,7 +219,7 @@ export class MemberDetailPage implements OnInit {
       void loading.dismiss();
       return rows;
     } catch (error) {
-      console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+      logStatementError(error);
       void loading.dismiss();
       return undefined;
     }

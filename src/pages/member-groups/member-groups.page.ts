@@ -16,7 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { Database } from '../../db/database';
-import { SqlError } from '../../db/sql-error';
+import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
@@ -87,7 +87,7 @@ export class MemberGroupsPage implements OnInit {
       this.totalData.set(rows.length);
       this.totalPage.set(PER_PAGE);
     } catch (error) {
-      console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+      logStatementError(error);
     } finally {
       void loading.dismiss();
     }

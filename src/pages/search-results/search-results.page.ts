@@ -1,7 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { SqlError } from '../../db/sql-error';
+import { logStatementError } from '../../db/sql-error';
 import { NetworkInfo } from '../../platform/network-info';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { criteriaFromSegment } from '../advanced-search/advanced-search.queries';
@@ -48,7 +48,7 @@ export class SearchResultsPage implements OnInit {
       try {
         matches = await this.memberSearch.run(criteriaFromSegment(segment));
       } catch (error) {
-        console.log('ERROR: ' + JSON.stringify(error instanceof SqlError ? error.err : error));
+        logStatementError(error);
         matches = [];
       }
     }
