@@ -67,8 +67,8 @@ describe('DirectoryPage', () => {
       page,
       host,
       settle,
-      rows: () => page['members']().map((m: MemberRow) => m.fname),
-      ids: () => page['members']().map((m: MemberRow) => m.mem_id),
+      rows: () => page['list'].members().map((m: MemberRow) => m.fname),
+      ids: () => page['list'].members().map((m: MemberRow) => m.mem_id),
       hasMore: () => host.querySelector('ion-infinite-scroll') !== null,
       empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
       /** Plays the list scrolled to its end. */
@@ -76,7 +76,7 @@ describe('DirectoryPage', () => {
         // Only the page's own delay: the virtual list keeps its animation frames.
         vi.useFakeTimers({ toFake: ['setTimeout'] });
         const complete = vi.fn(async () => undefined);
-        page['loadNextPage']({ target: { complete } } as never);
+        page['list'].loadNextPage({ target: { complete } } as never);
         await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
         vi.useRealTimers();
         await settle();
@@ -111,7 +111,7 @@ describe('DirectoryPage', () => {
     await list.scrollToEnd();
     expect(list.rows()).toHaveLength(50);
     expect(list.hasMore()).toBe(true);
-    expect(list.page['page']).toBe(2);
+    expect(list.page['list'].page).toBe(2);
   });
 
   it('flashes "Please wait..." for 10000 ms at most and dismisses it before the statement', async () => {

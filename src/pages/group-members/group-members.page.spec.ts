@@ -75,15 +75,15 @@ describe('GroupMembersPage', () => {
     return {
       page,
       host,
-      rows: () => page['members']().map((m: MemberRow) => m.fname),
-      ids: () => page['members']().map((m: MemberRow) => m.mem_id),
+      rows: () => page['list'].members().map((m: MemberRow) => m.fname),
+      ids: () => page['list'].members().map((m: MemberRow) => m.mem_id),
       hasMore: () => host.querySelector('ion-infinite-scroll') !== null,
       empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
       title: () => host.querySelector('ion-title')?.textContent,
       scrollToEnd: async () => {
         vi.useFakeTimers({ toFake: ['setTimeout'] });
         const complete = vi.fn(async () => undefined);
-        page['loadNextPage']({ target: { complete } } as never);
+        page['list'].loadNextPage({ target: { complete } } as never);
         await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
         vi.useRealTimers();
         await settle();
@@ -189,7 +189,7 @@ describe('GroupMembersPage', () => {
 
     it('a page answering after a search leaves the search result alone', async () => {
       const list = await open(members(60, 'Pali'), { group: 'Pali' });
-      const page = list.page.loadPage();
+      const page = list.page['list'].loadPage();
       await list.search('Name001');
       await page;
       expect(list.rows()).toEqual(['Name001']);
