@@ -2,10 +2,19 @@
 // app starts: every timing is taken here with performance.now(), so the Node driver's own
 // latency never enters a figure.
 
-export interface QueryText {
-  sql: string;
-  params: readonly unknown[];
-}
+import {
+  LONG_TASK_GRACE_MS,
+  afterNextPaint,
+  database,
+  longestTaskBetween,
+  pause,
+  tidy,
+  topScreen,
+  whenDom,
+  type QueryText,
+} from '../support/in-page';
+
+export type { QueryText };
 
 /** What the screen a tap leads to must show before it counts as rendered. */
 export type Expected =
@@ -40,82 +49,6 @@ export interface TapResult {
   settledMs: number;
   longestTask: number;
 }
-
-interface ExposedDatabase {
-  executeSql(sql: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
-}
-
-/** Time for long tasks to be reported after the moment they belong to. */
-const LONG_TASK_GRACE_MS = 300;
-const TIMEOUT_MS = 20_000;
-
-const longTasks: PerformanceEntry[] = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
-  type: 'longtask',
-  buffered: true,
-});
-
-const database = (): ExposedDatabase => {
-  const db = (window as unknown as { torvanelDb?: ExposedDatabase }).torvanelDb;
-  if (!db) throw new Error('window.torvanelDb is missing: is this the e2e build?');
-  return db;
-};
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Resolves after the next frame has been painted. */
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      // A message task runs right after the frame that rAF belongs to was produced.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    }),
-  );
-}
-
-/** Resolves on the first DOM change after which `ready()` holds (checked at once, too). */
-function whenDom(ready: () => boolean, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (!ready()) return false;
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve();
-      return true;
-    };
-    const observer = new MutationObserver(check);
-    const timer = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error(`timed out waiting for ${what}`));
-    }, TIMEOUT_MS);
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    check();
-  });
-}
-
-function longestTaskBetween(from: number, to: number): number {
-  return Math.max(
-    0,
-    ...longTasks
-      .filter((t) => t.startTime + t.duration >= from && t.startTime <= to)
-      .map((t) => t.duration),
-  );
-}
-
-/** The screen on top of the navigation stack. */
-function topScreen(): Element | undefined {
-  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  return screens[screens.length - 1];
-}
-
-const tidy = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 function shows(screen: Element, expected: Expected): boolean {
   if (tidy(screen.querySelector('ion-title')?.textContent) !== expected.title) return false;

@@ -2,16 +2,13 @@
 // The built e2e app, served by the stand-in site with a generated directory, in headless
 // Chromium: the group, group-member, option-list and advanced-search statements through the
 // app's own engine, and in the page each tap → first frame painted with the new content.
-import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Page } from 'playwright-core';
-import { currentScreen, logIn, openMenu, waitForTitle } from '../../e2e/support/screens';
-import { startSite } from '../../site/src/server';
+import type { Page } from 'playwright-core';
+import { currentScreen, openMenu, waitForTitle } from '../../e2e/support/screens';
+import { callProbe, withAppSession } from '../support/app-session';
+import { figure as figureLine, median, membersText, ms, n, p95 } from '../support/report';
 import {
   OPTION_LISTS,
   type OptionList,
@@ -56,23 +53,9 @@ const BLOOD_GROUPS = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'];
 const MARITAL_STATUSES = ['Minor', 'Youngster', 'Engaged', 'Married'];
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const appDir = join(root, 'dist/e2e/browser');
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-/** Nearest rank. */
-const p95 = (xs: number[]) => sorted(xs)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)];
-const ms = (x: number) => `${x < 10 ? x.toFixed(1) : Math.round(x)} ms`;
-const n = (x: number) => x.toLocaleString('en-US');
-const membersText = (x: number) => `${n(x)} member${x === 1 ? '' : 's'}`;
-const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-const pad = (text: string, width: number) => text.padEnd(width);
-
-function figure(label: string, xs: number[], target?: { text: string; ok: boolean }): string {
-  const head = `${pad(label, 58)} median ${pad(ms(median(xs)), 8)} p95 ${pad(ms(p95(xs)), 8)}`;
-  return target ? `${head} ${target.text}: ${verdict(target.ok)}` : head;
-}
+const figure = (label: string, xs: number[], target?: { text: string; ok: boolean }) =>
+  figureLine(label, xs, target, 58);
 const under = (limit: number) => (xs: number[]) => ({
   text: `target p95 < ${limit} ms`,
   ok: p95(xs) < limit,
@@ -86,26 +69,7 @@ function probe<K extends keyof GroupsBench>(
   name: K,
   ...args: Parameters<GroupsBench[K]>
 ): Promise<Awaited<ReturnType<GroupsBench[K]>>> {
-  return page.evaluate(
-    ([fn, a]) =>
-      (
-        window as unknown as { groupsBench: Record<string, (...x: unknown[]) => unknown> }
-      ).groupsBench[fn](...a),
-    [name, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<GroupsBench[K]>>>;
-}
-
-async function buildProbe(): Promise<string> {
-  const out = await build({
-    entryPoints: [join(here, 'probe.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'warning',
-  });
-  return out.outputFiles[0].text;
+  return callProbe(page, 'groupsBench', name, args);
 }
 
 // As the screens print them (their components would pull Angular in).
@@ -158,289 +122,253 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(appDir, 'index.html')))
-    throw new Error(`${appDir} is missing: run npm run build:e2e first`);
-  const probeScript = await buildProbe();
-  const started = Date.now();
-  const site = await startSite({ members, appDir, testControl: true, port: 0 });
-  const siteSeconds = (Date.now() - started) / 1000;
-  const dir = await mkdtemp(join(tmpdir(), 'bench-groups-'));
-  // A real profile on disk: a throw-away context keeps OPFS in memory behind a slower path.
-  const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
-    executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
-    headless: true,
-    viewport: { width: 390, height: 844 },
-  });
-  const problems: string[] = [];
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript({ content: probeScript });
-    page.on('console', (m) => {
-      const text = m.text();
-      // A missing photo falls back to the placeholder portrait by design.
-      if (text.startsWith('Failed to load resource')) return;
-      if (m.type() === 'error' || m.type() === 'warning' || text.startsWith('ERROR: '))
-        problems.push(text);
-    });
-    page.on('pageerror', (e) => problems.push(String(e)));
+  await withAppSession(
+    {
+      members,
+      probe: join(here, 'probe.ts'),
+      rows: (page, sql) => probe(page, 'rows', { sql, params: [] }),
+    },
+    async ({ page, sizes, siteSeconds }) => {
+      const rows = (query: QueryText) => probe(page, 'rows', query);
+      console.log(
+        `Groups and advanced-search benchmark: ${n(sizes.members)} members, ${n(sizes.family)} family members, ` +
+          `${n(sizes.addresses)} addresses (site generated in ${siteSeconds.toFixed(0)} s); headless Chromium 390x844, ` +
+          `persistent profile (opfs-sahpool); median and p95 (nearest rank) over ${runs} runs after one warm-up.`,
+      );
 
-    await page.goto(site.url);
-    await page.getByText('Successfully Synchronize').waitFor({ timeout: 180_000 });
-    await logIn(page, site.logins[0]);
+      // --- What each screen must show, worked out from the app's own statements.
+      const firstGroups = {
+        native: (await rows(groupPage('native', 0, PER_PAGE))) as unknown as GroupRow[],
+        city: (await rows(groupPage('city', 0, PER_PAGE))) as unknown as GroupRow[],
+      };
+      const groupsExpected = (grouping: GroupingKey): Expected => ({
+        kind: 'groups',
+        title: GROUP_SCREENS[grouping].title,
+        count: firstGroups[grouping].length,
+        firstLabel: groupLabel(firstGroups[grouping][0]),
+      });
+      // The native groups the member runs tap: named ones with members, by position on screen.
+      const tapped = firstGroups.native
+        .map((group, index) => ({ group, index }))
+        .filter(({ group }) => group.name && group.totalmember > 0)
+        .slice(0, TAPPED_GROUPS);
+      const memberPages = await Promise.all(
+        tapped.map(({ group }) => rows(groupMemberPage('native', group.name, 0, PER_PAGE))),
+      );
+      const groupMembersExpected = tapped.map(({ group }, i): Expected => ({
+        kind: 'members',
+        screen: 'app-group-members',
+        title: capitalizeWords(`${group.name} Members`),
+        count: memberPages[i].length,
+        rowHeight: MEMBER_ROW_HEIGHT,
+        firstName: rowName(memberPages[i][0]),
+      }));
+      const lists = Object.keys(OPTION_LISTS) as OptionList[];
+      const optionRows = await Promise.all(
+        lists.map((list) => rows({ sql: OPTION_LISTS[list], params: [] })),
+      );
+      const formExpected: Expected = {
+        kind: 'options',
+        title: FORM_TITLE,
+        options: Object.fromEntries(lists.map((list, i) => [list, optionRows[i].length + 1])),
+      };
 
-    const rows = (query: QueryText) => probe(page, 'rows', query);
-    const count = async (table: string) =>
-      Number((await rows({ sql: `SELECT count(*) AS n FROM ${table}`, params: [] }))[0]['n']);
-    const sizes = {
-      members: await count('members_details'),
-      family: await count('family_members'),
-      addresses: await count('address'),
-    };
-    if (sizes.members !== members)
-      problems.push(`${sizes.members} members synchronised, expected ${members}`);
-    console.log(
-      `Groups and advanced-search benchmark: ${n(sizes.members)} members, ${n(sizes.family)} family members, ` +
-        `${n(sizes.addresses)} addresses (site generated in ${siteSeconds.toFixed(0)} s); headless Chromium 390x844, ` +
-        `persistent profile (opfs-sahpool); median and p95 (nearest rank) over ${runs} runs after one warm-up.`,
-    );
-
-    // --- What each screen must show, worked out from the app's own statements.
-    const firstGroups = {
-      native: (await rows(groupPage('native', 0, PER_PAGE))) as unknown as GroupRow[],
-      city: (await rows(groupPage('city', 0, PER_PAGE))) as unknown as GroupRow[],
-    };
-    const groupsExpected = (grouping: GroupingKey): Expected => ({
-      kind: 'groups',
-      title: GROUP_SCREENS[grouping].title,
-      count: firstGroups[grouping].length,
-      firstLabel: groupLabel(firstGroups[grouping][0]),
-    });
-    // The native groups the member runs tap: named ones with members, by position on screen.
-    const tapped = firstGroups.native
-      .map((group, index) => ({ group, index }))
-      .filter(({ group }) => group.name && group.totalmember > 0)
-      .slice(0, TAPPED_GROUPS);
-    const memberPages = await Promise.all(
-      tapped.map(({ group }) => rows(groupMemberPage('native', group.name, 0, PER_PAGE))),
-    );
-    const groupMembersExpected = tapped.map(({ group }, i): Expected => ({
-      kind: 'members',
-      screen: 'app-group-members',
-      title: capitalizeWords(`${group.name} Members`),
-      count: memberPages[i].length,
-      rowHeight: MEMBER_ROW_HEIGHT,
-      firstName: rowName(memberPages[i][0]),
-    }));
-    const lists = Object.keys(OPTION_LISTS) as OptionList[];
-    const optionRows = await Promise.all(
-      lists.map((list) => rows({ sql: OPTION_LISTS[list], params: [] })),
-    );
-    const formExpected: Expected = {
-      kind: 'options',
-      title: FORM_TITLE,
-      options: Object.fromEntries(lists.map((list, i) => [list, optionRows[i].length + 1])),
-    };
-
-    // Several criteria: the most common city, blood group and marital status among the
-    // form's choices, and an age range; a criterion is dropped while nobody matches.
-    const mostCommon = async (column: string, among?: string[]) => {
-      const [row] = await rows({
-        sql: `SELECT ${column} AS value FROM members_details WHERE ${column} != ''
+      // Several criteria: the most common city, blood group and marital status among the
+      // form's choices, and an age range; a criterion is dropped while nobody matches.
+      const mostCommon = async (column: string, among?: string[]) => {
+        const [row] = await rows({
+          sql: `SELECT ${column} AS value FROM members_details WHERE ${column} != ''
           ${among ? `AND ${column} IN (${among.map(() => '?').join(', ')})` : ''}
           GROUP BY ${column} ORDER BY count(*) DESC LIMIT 1`,
-        params: among ?? [],
-      });
-      return row ? String(row['value']) : '';
-    };
-    const matchesOf = async (criteria: SearchCriteria) =>
-      withinAgeRange(
-        (await rows(advancedSearch(criteria))) as unknown as SearchMatch[],
-        criteria,
-      ).map(toMemberRow);
-    let several: SearchCriteria = {
-      ...noCriteria(),
-      city: await mostCommon('city'),
-      bloodGroup: await mostCommon('blood_group', BLOOD_GROUPS),
-      maritalStatus: await mostCommon('marital_status', MARITAL_STATUSES),
-      ...AGES,
-    };
-    let severalMatches = await matchesOf(several);
-    for (const dropped of ['bloodGroup', 'maritalStatus'] as const) {
-      if (severalMatches.length > 0) break;
-      several = { ...several, [dropped]: '' };
-      severalMatches = await matchesOf(several);
-    }
-    const everyone = noCriteria();
-    const everyoneMatches = await matchesOf(everyone);
-    const resultsExpected = (matches: Awaited<ReturnType<typeof matchesOf>>): Expected => ({
-      kind: 'members',
-      screen: 'app-search-results',
-      title: RESULTS_TITLE,
-      count: matches.length,
-      rowHeight: MEMBER_ROW_HEIGHT,
-      firstName: matches.length ? rowName(matches[0]) : '',
-    });
-    const chosen = (criteria: SearchCriteria) =>
-      Object.entries(criteria)
-        .filter(([, value]) => value !== '')
-        .map(([key, value]) => `${key} ${value}`)
-        .join(', ');
-
-    // --- Statements, through window.torvanelDb (round trips: queue, worker message, SQLite).
-    const timed = async (query: QueryText) =>
-      (await probe(page, 'timeQuery', query, runs + 1)).slice(1);
-    const bare = await timed({ sql: 'SELECT 1', params: [] });
-    const biggest = [...tapped].sort((a, b) => b.group.totalmember - a.group.totalmember)[0].group;
-    console.log(
-      `Statements, round trip through window.torvanelDb (queue + worker message + SQLite; a bare SELECT 1: median ${ms(median(bare))}):`,
-    );
-    for (const grouping of ['native', 'city'] as const) {
-      const t = await timed(groupPage(grouping, 0, PER_PAGE));
-      console.log(figure(`  ${grouping} groups, first page`, t, under30(t)));
-    }
-    const groupMembers = await timed(groupMemberPage('native', biggest.name, 0, PER_PAGE));
-    console.log(
-      figure(
-        `  members of native "${biggest.name}" (${membersText(biggest.totalmember)}), first page`,
-        groupMembers,
-        under30(groupMembers),
-      ),
-    );
-    for (const [i, list] of lists.entries()) {
-      const t = await timed({ sql: OPTION_LISTS[list], params: [] });
-      console.log(figure(`  option list ${list} (${n(optionRows[i].length)} choices)`, t));
-    }
-    const together = (
-      await probe(
-        page,
-        'timeTogether',
-        lists.map((list) => ({ sql: OPTION_LISTS[list], params: [] })),
-        runs + 1,
-      )
-    ).slice(1);
-    console.log(figure('  all nine option lists submitted together', together, under100(together)));
-    const searchSeveral = await timed(advancedSearch(several));
-    console.log(
-      figure(
-        `  advanced search, ${Object.values(several).filter((v) => v !== '').length - 2} criteria (before the age filter)`,
-        searchSeveral,
-      ),
-    );
-    const searchEveryone = await timed(advancedSearch(everyone));
-    console.log(figure('  advanced search, nothing chosen (everyone)', searchEveryone));
-
-    // --- Menu entry → the group screen's first page, alternating between the two.
-    await openMenu(page);
-    await page.locator('ion-menu ion-item').getByText(DIRECTORY.entry, { exact: true }).click();
-    await waitForTitle(page, DIRECTORY.title);
-    const groupTaps = { native: collect(), city: collect() };
-    for (let r = 0; r <= runs; r++) {
-      for (const grouping of ['native', 'city'] as const) {
-        await openMenu(page);
-        const t = await timedTap(page, groupsExpected(grouping), () =>
-          page
-            .locator('ion-menu ion-item')
-            .getByText(GROUP_SCREENS[grouping].entry, { exact: true })
-            .click(),
-        );
-        await waitForTitle(page, GROUP_SCREENS[grouping].title);
-        await page.waitForTimeout(SETTLE_MS);
-        if (r > 0) groupTaps[grouping].add(t);
+          params: among ?? [],
+        });
+        return row ? String(row['value']) : '';
+      };
+      const matchesOf = async (criteria: SearchCriteria) =>
+        withinAgeRange(
+          (await rows(advancedSearch(criteria))) as unknown as SearchMatch[],
+          criteria,
+        ).map(toMemberRow);
+      let several: SearchCriteria = {
+        ...noCriteria(),
+        city: await mostCommon('city'),
+        bloodGroup: await mostCommon('blood_group', BLOOD_GROUPS),
+        maritalStatus: await mostCommon('marital_status', MARITAL_STATUSES),
+        ...AGES,
+      };
+      let severalMatches = await matchesOf(several);
+      for (const dropped of ['bloodGroup', 'maritalStatus'] as const) {
+        if (severalMatches.length > 0) break;
+        several = { ...several, [dropped]: '' };
+        severalMatches = await matchesOf(several);
       }
-    }
+      const everyone = noCriteria();
+      const everyoneMatches = await matchesOf(everyone);
+      const resultsExpected = (matches: Awaited<ReturnType<typeof matchesOf>>): Expected => ({
+        kind: 'members',
+        screen: 'app-search-results',
+        title: RESULTS_TITLE,
+        count: matches.length,
+        rowHeight: MEMBER_ROW_HEIGHT,
+        firstName: matches.length ? rowName(matches[0]) : '',
+      });
+      const chosen = (criteria: SearchCriteria) =>
+        Object.entries(criteria)
+          .filter(([, value]) => value !== '')
+          .map(([key, value]) => `${key} ${value}`)
+          .join(', ');
 
-    // --- Tap on a group → its members. The city screen is on top: back to native.
-    await openMenu(page);
-    await page
-      .locator('ion-menu ion-item')
-      .getByText(GROUP_SCREENS.native.entry, { exact: true })
-      .click();
-    await waitForTitle(page, GROUP_SCREENS.native.title);
-    await page.waitForTimeout(SETTLE_MS);
-    const memberTaps = collect();
-    for (let r = 0; r <= runs; r++) {
-      const i = r % tapped.length;
-      const t = await timedTap(page, groupMembersExpected[i], () =>
-        currentScreen(page).locator('ion-item').nth(tapped[i].index).click(),
+      // --- Statements, through window.torvanelDb (round trips: queue, worker message, SQLite).
+      const timed = async (query: QueryText) =>
+        (await probe(page, 'timeQuery', query, runs + 1)).slice(1);
+      const bare = await timed({ sql: 'SELECT 1', params: [] });
+      const biggest = [...tapped].sort((a, b) => b.group.totalmember - a.group.totalmember)[0]
+        .group;
+      console.log(
+        `Statements, round trip through window.torvanelDb (queue + worker message + SQLite; a bare SELECT 1: median ${ms(median(bare))}):`,
       );
-      await currentScreen(page).locator('ion-back-button').click();
+      for (const grouping of ['native', 'city'] as const) {
+        const t = await timed(groupPage(grouping, 0, PER_PAGE));
+        console.log(figure(`  ${grouping} groups, first page`, t, under30(t)));
+      }
+      const groupMembers = await timed(groupMemberPage('native', biggest.name, 0, PER_PAGE));
+      console.log(
+        figure(
+          `  members of native "${biggest.name}" (${membersText(biggest.totalmember)}), first page`,
+          groupMembers,
+          under30(groupMembers),
+        ),
+      );
+      for (const [i, list] of lists.entries()) {
+        const t = await timed({ sql: OPTION_LISTS[list], params: [] });
+        console.log(figure(`  option list ${list} (${n(optionRows[i].length)} choices)`, t));
+      }
+      const together = (
+        await probe(
+          page,
+          'timeTogether',
+          lists.map((list) => ({ sql: OPTION_LISTS[list], params: [] })),
+          runs + 1,
+        )
+      ).slice(1);
+      console.log(
+        figure('  all nine option lists submitted together', together, under100(together)),
+      );
+      const searchSeveral = await timed(advancedSearch(several));
+      console.log(
+        figure(
+          `  advanced search, ${Object.values(several).filter((v) => v !== '').length - 2} criteria (before the age filter)`,
+          searchSeveral,
+        ),
+      );
+      const searchEveryone = await timed(advancedSearch(everyone));
+      console.log(figure('  advanced search, nothing chosen (everyone)', searchEveryone));
+
+      // --- Menu entry → the group screen's first page, alternating between the two.
+      await openMenu(page);
+      await page.locator('ion-menu ion-item').getByText(DIRECTORY.entry, { exact: true }).click();
+      await waitForTitle(page, DIRECTORY.title);
+      const groupTaps = { native: collect(), city: collect() };
+      for (let r = 0; r <= runs; r++) {
+        for (const grouping of ['native', 'city'] as const) {
+          await openMenu(page);
+          const t = await timedTap(page, groupsExpected(grouping), () =>
+            page
+              .locator('ion-menu ion-item')
+              .getByText(GROUP_SCREENS[grouping].entry, { exact: true })
+              .click(),
+          );
+          await waitForTitle(page, GROUP_SCREENS[grouping].title);
+          await page.waitForTimeout(SETTLE_MS);
+          if (r > 0) groupTaps[grouping].add(t);
+        }
+      }
+
+      // --- Tap on a group → its members. The city screen is on top: back to native.
+      await openMenu(page);
+      await page
+        .locator('ion-menu ion-item')
+        .getByText(GROUP_SCREENS.native.entry, { exact: true })
+        .click();
       await waitForTitle(page, GROUP_SCREENS.native.title);
       await page.waitForTimeout(SETTLE_MS);
-      if (r > 0) memberTaps.add(t);
-    }
-
-    console.log('Taps, click event -> first frame painted with the new content (in the page):');
-    for (const grouping of ['native', 'city'] as const)
-      printTaps(
-        `menu "${GROUP_SCREENS[grouping].entry}" -> ${firstGroups[grouping].length} groups listed`,
-        groupTaps[grouping],
-      );
-    printTaps('a native group -> its first page', memberTaps);
-    console.log(
-      `    (groups tapped in turn: ${tapped.map((g) => membersText(g.group.totalmember)).join(', ')})`,
-    );
-
-    // --- The member list's advanced-search button → the form with all nine lists filled.
-    await openMenu(page);
-    await page.locator('ion-menu ion-item').getByText(DIRECTORY.entry, { exact: true }).click();
-    await waitForTitle(page, DIRECTORY.title);
-    await page.waitForTimeout(SETTLE_MS);
-    const openForm = () => currentScreen(page).locator('ion-fab-button').click();
-    const formTaps = collect();
-    for (let r = 0; r <= runs; r++) {
-      const t = await timedTap(page, formExpected, openForm);
-      await currentScreen(page).locator('ion-back-button').click();
-      await waitForTitle(page, DIRECTORY.title);
-      await page.waitForTimeout(SETTLE_MS);
-      if (r > 0) formTaps.add(t);
-    }
-    printTaps('advanced-search button -> the nine option lists filled', formTaps);
-
-    // --- The form's SEARCH button → the result list painted.
-    const searchTaps = async (criteria: SearchCriteria, expected: Expected) => {
-      await openForm();
-      await waitForTitle(page, FORM_TITLE);
-      const form = currentScreen(page);
-      await form
-        .locator('ion-select[data-field="city"] ion-select-option')
-        .nth(1)
-        .waitFor({ state: 'attached' });
-      for (const [field, value] of Object.entries(criteria))
-        if (field !== 'text' && value !== '') await choose(page, field, value);
-      const taps = collect();
+      const memberTaps = collect();
       for (let r = 0; r <= runs; r++) {
-        const t = await timedTap(page, expected, () =>
-          form.getByText('SEARCH', { exact: true }).click(),
+        const i = r % tapped.length;
+        const t = await timedTap(page, groupMembersExpected[i], () =>
+          currentScreen(page).locator('ion-item').nth(tapped[i].index).click(),
         );
         await currentScreen(page).locator('ion-back-button').click();
-        await waitForTitle(page, FORM_TITLE);
+        await waitForTitle(page, GROUP_SCREENS.native.title);
         await page.waitForTimeout(SETTLE_MS);
-        if (r > 0) taps.add(t);
+        if (r > 0) memberTaps.add(t);
       }
-      // Back to the member list, so that the next form starts with nothing chosen.
-      await currentScreen(page).locator('ion-back-button').click();
+
+      console.log('Taps, click event -> first frame painted with the new content (in the page):');
+      for (const grouping of ['native', 'city'] as const)
+        printTaps(
+          `menu "${GROUP_SCREENS[grouping].entry}" -> ${firstGroups[grouping].length} groups listed`,
+          groupTaps[grouping],
+        );
+      printTaps('a native group -> its first page', memberTaps);
+      console.log(
+        `    (groups tapped in turn: ${tapped.map((g) => membersText(g.group.totalmember)).join(', ')})`,
+      );
+
+      // --- The member list's advanced-search button → the form with all nine lists filled.
+      await openMenu(page);
+      await page.locator('ion-menu ion-item').getByText(DIRECTORY.entry, { exact: true }).click();
       await waitForTitle(page, DIRECTORY.title);
       await page.waitForTimeout(SETTLE_MS);
-      return taps;
-    };
-    const severalTaps = await searchTaps(several, resultsExpected(severalMatches));
-    const everyoneTaps = await searchTaps(everyone, resultsExpected(everyoneMatches));
-    const criteriaCount = Object.values(several).filter((v) => v !== '').length - 2;
-    printTaps(
-      `SEARCH, ${criteriaCount} criteria + ages -> ${membersText(severalMatches.length)}`,
-      severalTaps,
-    );
-    console.log(`    (${chosen(several)})`);
-    printTaps(`SEARCH, nothing chosen -> ${membersText(everyoneMatches.length)}`, everyoneTaps);
-  } finally {
-    await context.close();
-    await site.close();
-    await rm(dir, { recursive: true, force: true });
-  }
-  if (problems.length) {
-    console.error('Problems:\n  ' + problems.join('\n  '));
-    process.exitCode = 1;
-  }
+      const openForm = () => currentScreen(page).locator('ion-fab-button').click();
+      const formTaps = collect();
+      for (let r = 0; r <= runs; r++) {
+        const t = await timedTap(page, formExpected, openForm);
+        await currentScreen(page).locator('ion-back-button').click();
+        await waitForTitle(page, DIRECTORY.title);
+        await page.waitForTimeout(SETTLE_MS);
+        if (r > 0) formTaps.add(t);
+      }
+      printTaps('advanced-search button -> the nine option lists filled', formTaps);
+
+      // --- The form's SEARCH button → the result list painted.
+      const searchTaps = async (criteria: SearchCriteria, expected: Expected) => {
+        await openForm();
+        await waitForTitle(page, FORM_TITLE);
+        const form = currentScreen(page);
+        await form
+          .locator('ion-select[data-field="city"] ion-select-option')
+          .nth(1)
+          .waitFor({ state: 'attached' });
+        for (const [field, value] of Object.entries(criteria))
+          if (field !== 'text' && value !== '') await choose(page, field, value);
+        const taps = collect();
+        for (let r = 0; r <= runs; r++) {
+          const t = await timedTap(page, expected, () =>
+            form.getByText('SEARCH', { exact: true }).click(),
+          );
+          await currentScreen(page).locator('ion-back-button').click();
+          await waitForTitle(page, FORM_TITLE);
+          await page.waitForTimeout(SETTLE_MS);
+          if (r > 0) taps.add(t);
+        }
+        // Back to the member list, so that the next form starts with nothing chosen.
+        await currentScreen(page).locator('ion-back-button').click();
+        await waitForTitle(page, DIRECTORY.title);
+        await page.waitForTimeout(SETTLE_MS);
+        return taps;
+      };
+      const severalTaps = await searchTaps(several, resultsExpected(severalMatches));
+      const everyoneTaps = await searchTaps(everyone, resultsExpected(everyoneMatches));
+      const criteriaCount = Object.values(several).filter((v) => v !== '').length - 2;
+      printTaps(
+        `SEARCH, ${criteriaCount} criteria + ages -> ${membersText(severalMatches.length)}`,
+        severalTaps,
+      );
+      console.log(`    (${chosen(several)})`);
+      printTaps(`SEARCH, nothing chosen -> ${membersText(everyoneMatches.length)}`, everyoneTaps);
+    },
+  );
 }
 
 main().catch((error: unknown) => {

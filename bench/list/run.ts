@@ -2,16 +2,13 @@
 // The built e2e app, served by the stand-in site with a generated directory, in headless
 // Chromium: the list, search and profile statements through the app's own engine, and
 // in the page keystroke → rendered list, clearing the search, scrolling, opening a profile.
-import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium, type Page } from 'playwright-core';
-import { chooseInMenu, currentScreen, openMenu, waitForTitle } from '../../e2e/support/screens';
-import { startSite } from '../../site/src/server';
+import type { Page } from 'playwright-core';
+import { chooseInMenu, currentScreen, waitForTitle } from '../../e2e/support/screens';
+import { callProbe, withAppSession } from '../support/app-session';
+import { figure as figureLine, median, membersText, ms, n, p95, verdict } from '../support/report';
 import { memberPage, memberSearch } from '../../src/pages/directory/directory.queries';
 import type { ExpectedList, ListBench, QueryText } from './probe';
 import { profileQueries } from './profile-queries';
@@ -40,23 +37,9 @@ const SETTLE_MS = 300;
 const PROFILE_CARD: string | null = 'app-member-detail .card-name';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const appDir = join(root, 'dist/e2e/browser');
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
-/** Nearest rank. */
-const p95 = (xs: number[]) => sorted(xs)[Math.max(0, Math.ceil(xs.length * 0.95) - 1)];
-const ms = (x: number) => `${x < 10 ? x.toFixed(1) : Math.round(x)} ms`;
-const n = (x: number) => x.toLocaleString('en-US');
-const membersText = (x: number) => `${n(x)} member${x === 1 ? '' : 's'}`;
-const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-const pad = (text: string, width: number) => text.padEnd(width);
-
-function figure(label: string, xs: number[], target?: { text: string; ok: boolean }): string {
-  const head = `${pad(label, 50)} median ${pad(ms(median(xs)), 8)} p95 ${pad(ms(p95(xs)), 8)}`;
-  return target ? `${head} ${target.text}: ${verdict(target.ok)}` : head;
-}
+const figure = (label: string, xs: number[], target?: { text: string; ok: boolean }) =>
+  figureLine(label, xs, target, 50);
 
 /** Calls one of the probe's functions in the page. */
 function probe<K extends keyof ListBench>(
@@ -64,279 +47,216 @@ function probe<K extends keyof ListBench>(
   name: K,
   ...args: Parameters<ListBench[K]>
 ): Promise<Awaited<ReturnType<ListBench[K]>>> {
-  return page.evaluate(
-    ([fn, a]) =>
-      (window as unknown as { listBench: Record<string, (...x: unknown[]) => unknown> }).listBench[
-        fn
-      ](...a),
-    [name, args] as [string, unknown[]],
-  ) as Promise<Awaited<ReturnType<ListBench[K]>>>;
-}
-
-async function buildProbe(): Promise<string> {
-  const out = await build({
-    entryPoints: [join(here, 'probe.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'warning',
-  });
-  return out.outputFiles[0].text;
-}
-
-async function logIn(page: Page, login: { username: string; password: string }): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu').getByText('Login', { exact: true }).click();
-  await page.getByText('Welcome to Torvanel Directory').waitFor();
-  await page.locator('ion-input[formcontrolname="txtusername"] input').fill(login.username);
-  await page.locator('ion-input[formcontrolname="txtpassword"] input').fill(login.password);
-  await page.getByText('LOGIN', { exact: true }).click();
-  await page.getByText('Login Successful!').waitFor();
-  await page.locator('ion-alert button').click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  return callProbe(page, 'listBench', name, args);
 }
 
 const rowName = (row: Record<string, unknown>) =>
   [row['fname'], row['mname'], row['lname']].map((part) => part ?? '').join(' ');
 
 async function main(): Promise<void> {
-  if (!existsSync(join(appDir, 'index.html')))
-    throw new Error(`${appDir} is missing: run npm run build:e2e first`);
-  const probeScript = await buildProbe();
-  const started = Date.now();
-  const site = await startSite({ members, appDir, testControl: true, port: 0 });
-  const siteSeconds = (Date.now() - started) / 1000;
-  const dir = await mkdtemp(join(tmpdir(), 'bench-list-'));
-  // A real profile on disk: a throw-away context keeps OPFS in memory behind a slower path.
-  const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
-    executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
-    headless: true,
-    viewport: { width: 390, height: 844 },
-  });
-  const problems: string[] = [];
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript({ content: probeScript });
-    page.on('console', (m) => {
-      const text = m.text();
-      // A missing photo falls back to the placeholder portrait by design.
-      if (text.startsWith('Failed to load resource')) return;
-      if (m.type() === 'error' || m.type() === 'warning' || text.startsWith('ERROR: '))
-        problems.push(text);
-    });
-    page.on('pageerror', (e) => problems.push(String(e)));
-
-    await page.goto(site.url);
-    await page.getByText('Successfully Synchronize').waitFor({ timeout: 180_000 });
-    await logIn(page, site.logins[0]);
-    await chooseInMenu(page, 'TORVANEL DIRECTORY');
-    await waitForTitle(page, 'Torvanel Directory');
-    const screen = currentScreen(page);
-    await screen.locator('app-member-row').first().waitFor();
-
-    const count = async (table: string) =>
-      Number(
-        (await probe(page, 'rows', { sql: `SELECT count(*) AS n FROM ${table}`, params: [] }))[0][
-          'n'
-        ],
-      );
-    const sizes = {
-      members: await count('members_details'),
-      family: await count('family_members'),
-      addresses: await count('address'),
-    };
-    if (sizes.members !== members)
-      problems.push(`${sizes.members} members synchronised, expected ${members}`);
-    console.log(
-      `List benchmark: ${n(sizes.members)} members, ${n(sizes.family)} family members, ${n(sizes.addresses)} addresses ` +
-        `(site generated in ${siteSeconds.toFixed(0)} s); headless Chromium 390x844, persistent profile (opfs-sahpool); ` +
-        `median and p95 (nearest rank) over ${runs} runs after one warm-up.`,
-    );
-
-    // --- Statements, through window.torvanelDb (round trips: queue, worker message, SQLite).
-    const timed = async (query: QueryText) =>
-      (await probe(page, 'timeQuery', query, runs + 1)).slice(1);
-    const firstPage = await probe(page, 'rows', memberPage(0, PER_PAGE));
-    const origin = new URL(site.url).origin;
-    const photoBases = {
-      member: `${origin}/torvanel/download/member/`,
-      familyMember: `${origin}/torvanel/download/familymember/`,
-    };
-    const profileIds = firstPage.slice(0, 5).map((row) => String(row['mem_id']));
-    const profiles = profileIds.map((id) => profileQueries(id, photoBases));
-    const profileRows = await probe(page, 'rows', profiles[0].member);
-    if (profileRows.length !== 1)
-      problems.push(`profile of ${profileIds[0]}: ${profileRows.length} rows`);
-
-    const under30 = (xs: number[]) => ({
-      text: 'target < 30 ms',
-      ok: median(xs) < 30 && p95(xs) < 30,
-    });
-    const bare = await timed({ sql: 'SELECT 1', params: [] });
-    const pageFirst = await timed(memberPage(0, PER_PAGE));
-    const pageNext = await timed(memberPage(1, PER_PAGE));
-    /** Each profile statement over the first members in turn. */
-    const profileStatement = async (pick: (q: ReturnType<typeof profileQueries>) => QueryText) => {
-      const times: number[] = [];
-      for (let r = 0; r <= runs; r++) {
-        const [t] = await probe(page, 'timeQuery', pick(profiles[r % profiles.length]), 1);
-        if (r > 0) times.push(t);
-      }
-      return times;
-    };
-    const profileMember = await profileStatement((q) => q.member);
-    const profileFamily = await profileStatement((q) => q.family);
-    const profileRaw = await profileStatement((q) => q.rawMember);
-    const profileAddresses = await profileStatement((q) => q.addresses);
-    const p = profiles[0];
-    const profileAll = (
-      await probe(page, 'timeProfileLoad', p.member, [p.family, p.rawMember, p.addresses], runs + 1)
-    ).slice(1);
-
-    // --- The search texts: one matching few members, one matching (nearly) everyone.
-    const matches = async (text: string) => probe(page, 'rows', memberSearch(text));
-    let fewText = '';
-    let fewRows: Record<string, unknown>[] = [];
-    for (const row of firstPage.filter((r) => r['mname'])) {
-      const text = `${row['fname']} ${row['mname']} ${row['lname']}`;
-      const rows = await matches(text);
-      if (rows.length >= 1 && rows.length <= 20) {
-        fewText = text;
-        fewRows = rows;
-        break;
-      }
-    }
-    if (!fewText) throw new Error('no full name on the first page matches 1 to 20 members');
-    const allText = 'a';
-    const allRows = await matches(allText);
-    const clearedRows = await matches('');
-    const expect = (rows: Record<string, unknown>[]): ExpectedList => ({
-      count: rows.length,
-      firstName: rows.length ? rowName(rows[0]) : '',
-    });
-    const expected = { few: expect(fewRows), all: expect(allRows), cleared: expect(clearedRows) };
-    const searchFew = await timed(memberSearch(fewText));
-    const searchAll = await timed(memberSearch(allText));
-    const searchCleared = await timed(memberSearch(''));
-
-    console.log(
-      `Statements, round trip through window.torvanelDb (queue + worker message + SQLite; a bare SELECT 1: median ${ms(median(bare))}); ` +
-        "the profile statements from the screen's own query module:",
-    );
-    console.log(figure(`  first page (${PER_PAGE} members)`, pageFirst, under30(pageFirst)));
-    console.log(figure('  next page', pageNext, under30(pageNext)));
-    console.log(figure('  profile: member', profileMember, under30(profileMember)));
-    console.log(figure('  profile: family members', profileFamily, under30(profileFamily)));
-    console.log(figure('  profile: raw member row', profileRaw, under30(profileRaw)));
-    console.log(figure('  profile: addresses', profileAddresses, under30(profileAddresses)));
-    console.log(figure('  profile: all four as the screen submits them', profileAll));
-    console.log(figure(`  search "${fewText}" (${membersText(fewRows.length)})`, searchFew));
-    console.log(figure(`  search "${allText}" (${membersText(allRows.length)})`, searchAll));
-    console.log(figure(`  search "" (${membersText(clearedRows.length)})`, searchCleared));
-
-    // --- Keystroke → rendered list. Every measured change goes to a list of another size
-    // than the one shown, so that its rows are told apart from the previous ones.
-    await screen.getByRole('button', { name: 'Search', exact: true }).click();
-    await screen.locator('ion-searchbar input').waitFor();
-    const keystroke = (text: string, list: ExpectedList) =>
-      probe(page, 'keystroke', text, list, MEMBER_ROW_HEIGHT);
-    const few: number[] = [];
-    const all: number[] = [];
-    const cleared: number[] = [];
-    const clearTasks: number[] = [];
-    const clearDomRows: number[] = [];
-    for (let r = 0; r <= runs; r++) {
-      const a = await keystroke(fewText, expected.few);
-      const b = await keystroke(allText, expected.all);
-      const c = await keystroke(fewText, expected.few);
-      const d = await keystroke('', expected.cleared);
-      if (r === 0) continue;
-      few.push(a.ms, c.ms);
-      all.push(b.ms);
-      cleared.push(d.ms);
-      clearTasks.push(d.longestTask);
-      clearDomRows.push(d.rowsInDom);
-    }
-    const under100 = (xs: number[]) => ({ text: 'target p95 < 100 ms', ok: p95(xs) < 100 });
-    console.log('Search, input event -> first frame painted with the new rows (in the page):');
-    console.log(figure(`  "${fewText}" (${membersText(fewRows.length)})`, few, under100(few)));
-    console.log(figure(`  "${allText}" (${membersText(allRows.length)})`, all, under100(all)));
-    const longestClear = Math.max(...clearTasks);
-    console.log(figure(`  cleared, all ${n(clearedRows.length)} members`, cleared));
-    console.log(
-      `  longest main-thread task while clearing: ${longestClear > 0 ? ms(longestClear) : 'none over 50 ms'}` +
-        `  [${clearTasks.map(Math.round).join(', ')}]  target <= 200 ms: ${verdict(longestClear <= 200)}` +
-        `; rows in the DOM afterwards: ${Math.max(...clearDomRows)}`,
-    );
-
-    // --- Scrolling the whole list.
-    const frames: number[] = [];
-    const scrollTasks: number[] = [];
-    let scrolledPx = 0;
-    let scrollDomRows = 0;
-    for (let pass = 0; pass < SCROLL_PASSES; pass++) {
-      const s = await probe(page, 'scroll', scrollMs, SCROLL_STEP);
-      frames.push(...s.frames);
-      scrollTasks.push(s.longestTask);
-      scrolledPx += s.scrolledPx;
-      scrollDomRows = Math.max(scrollDomRows, s.rowsInDom);
-    }
-    const dropped = frames.reduce((sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1), 0);
-    const longestScroll = Math.max(...scrollTasks);
-    console.log(
-      `Scrolling the ${n(clearedRows.length)}-member list, ${SCROLL_STEP} px a frame, ${SCROLL_PASSES} x ${scrollMs / 1000} s ` +
-        `(${n(Math.round(scrolledPx / MEMBER_ROW_HEIGHT))} rows passed, at most ${scrollDomRows} rows in the DOM):`,
-    );
-    console.log(
-      figure(`  frame time (${n(frames.length)} frames)`, frames, {
-        text: `dropped ${dropped} (${((100 * dropped) / (frames.length + dropped)).toFixed(1)}%), target 60 fps (p95 <= 20 ms)`,
-        ok: p95(frames) <= 20,
-      }),
-    );
-    console.log(
-      `  longest main-thread task while scrolling: ${longestScroll > 0 ? ms(longestScroll) : 'none over 50 ms'}`,
-    );
-
-    // --- Tap on a name → the profile screen.
-    await screen.locator('cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: 0 }));
-    await page.waitForTimeout(SETTLE_MS);
-    const shown: number[] = [];
-    const settled: number[] = [];
-    for (let r = 0; r <= runs; r++) {
-      await probe(page, 'armProfileTap', PROFILE_CARD);
-      await screen
-        .locator('app-member-row .name')
-        .nth(r % TAPPED_ROWS)
-        .click();
-      const t = await probe(page, 'profileShown');
-      await currentScreen(page).locator('ion-back-button').click();
+  await withAppSession(
+    {
+      members,
+      probe: join(here, 'probe.ts'),
+      rows: (page, sql) => probe(page, 'rows', { sql, params: [] }),
+    },
+    async ({ page, site, problems, sizes, siteSeconds }) => {
+      await chooseInMenu(page, 'TORVANEL DIRECTORY');
       await waitForTitle(page, 'Torvanel Directory');
+      const screen = currentScreen(page);
+      await screen.locator('app-member-row').first().waitFor();
+      console.log(
+        `List benchmark: ${n(sizes.members)} members, ${n(sizes.family)} family members, ${n(sizes.addresses)} addresses ` +
+          `(site generated in ${siteSeconds.toFixed(0)} s); headless Chromium 390x844, persistent profile (opfs-sahpool); ` +
+          `median and p95 (nearest rank) over ${runs} runs after one warm-up.`,
+      );
+
+      // --- Statements, through window.torvanelDb (round trips: queue, worker message, SQLite).
+      const timed = async (query: QueryText) =>
+        (await probe(page, 'timeQuery', query, runs + 1)).slice(1);
+      const firstPage = await probe(page, 'rows', memberPage(0, PER_PAGE));
+      const origin = new URL(site.url).origin;
+      const photoBases = {
+        member: `${origin}/torvanel/download/member/`,
+        familyMember: `${origin}/torvanel/download/familymember/`,
+      };
+      const profileIds = firstPage.slice(0, 5).map((row) => String(row['mem_id']));
+      const profiles = profileIds.map((id) => profileQueries(id, photoBases));
+      const profileRows = await probe(page, 'rows', profiles[0].member);
+      if (profileRows.length !== 1)
+        problems.push(`profile of ${profileIds[0]}: ${profileRows.length} rows`);
+
+      const under30 = (xs: number[]) => ({
+        text: 'target < 30 ms',
+        ok: median(xs) < 30 && p95(xs) < 30,
+      });
+      const bare = await timed({ sql: 'SELECT 1', params: [] });
+      const pageFirst = await timed(memberPage(0, PER_PAGE));
+      const pageNext = await timed(memberPage(1, PER_PAGE));
+      /** Each profile statement over the first members in turn. */
+      const profileStatement = async (
+        pick: (q: ReturnType<typeof profileQueries>) => QueryText,
+      ) => {
+        const times: number[] = [];
+        for (let r = 0; r <= runs; r++) {
+          const [t] = await probe(page, 'timeQuery', pick(profiles[r % profiles.length]), 1);
+          if (r > 0) times.push(t);
+        }
+        return times;
+      };
+      const profileMember = await profileStatement((q) => q.member);
+      const profileFamily = await profileStatement((q) => q.family);
+      const profileRaw = await profileStatement((q) => q.rawMember);
+      const profileAddresses = await profileStatement((q) => q.addresses);
+      const p = profiles[0];
+      const profileAll = (
+        await probe(
+          page,
+          'timeProfileLoad',
+          p.member,
+          [p.family, p.rawMember, p.addresses],
+          runs + 1,
+        )
+      ).slice(1);
+
+      // --- The search texts: one matching few members, one matching (nearly) everyone.
+      const matches = async (text: string) => probe(page, 'rows', memberSearch(text));
+      let fewText = '';
+      let fewRows: Record<string, unknown>[] = [];
+      for (const row of firstPage.filter((r) => r['mname'])) {
+        const text = `${row['fname']} ${row['mname']} ${row['lname']}`;
+        const rows = await matches(text);
+        if (rows.length >= 1 && rows.length <= 20) {
+          fewText = text;
+          fewRows = rows;
+          break;
+        }
+      }
+      if (!fewText) throw new Error('no full name on the first page matches 1 to 20 members');
+      const allText = 'a';
+      const allRows = await matches(allText);
+      const clearedRows = await matches('');
+      const expect = (rows: Record<string, unknown>[]): ExpectedList => ({
+        count: rows.length,
+        firstName: rows.length ? rowName(rows[0]) : '',
+      });
+      const expected = { few: expect(fewRows), all: expect(allRows), cleared: expect(clearedRows) };
+      const searchFew = await timed(memberSearch(fewText));
+      const searchAll = await timed(memberSearch(allText));
+      const searchCleared = await timed(memberSearch(''));
+
+      console.log(
+        `Statements, round trip through window.torvanelDb (queue + worker message + SQLite; a bare SELECT 1: median ${ms(median(bare))}); ` +
+          "the profile statements from the screen's own query module:",
+      );
+      console.log(figure(`  first page (${PER_PAGE} members)`, pageFirst, under30(pageFirst)));
+      console.log(figure('  next page', pageNext, under30(pageNext)));
+      console.log(figure('  profile: member', profileMember, under30(profileMember)));
+      console.log(figure('  profile: family members', profileFamily, under30(profileFamily)));
+      console.log(figure('  profile: raw member row', profileRaw, under30(profileRaw)));
+      console.log(figure('  profile: addresses', profileAddresses, under30(profileAddresses)));
+      console.log(figure('  profile: all four as the screen submits them', profileAll));
+      console.log(figure(`  search "${fewText}" (${membersText(fewRows.length)})`, searchFew));
+      console.log(figure(`  search "${allText}" (${membersText(allRows.length)})`, searchAll));
+      console.log(figure(`  search "" (${membersText(clearedRows.length)})`, searchCleared));
+
+      // --- Keystroke → rendered list. Every measured change goes to a list of another size
+      // than the one shown, so that its rows are told apart from the previous ones.
+      await screen.getByRole('button', { name: 'Search', exact: true }).click();
+      await screen.locator('ion-searchbar input').waitFor();
+      const keystroke = (text: string, list: ExpectedList) =>
+        probe(page, 'keystroke', text, list, MEMBER_ROW_HEIGHT);
+      const few: number[] = [];
+      const all: number[] = [];
+      const cleared: number[] = [];
+      const clearTasks: number[] = [];
+      const clearDomRows: number[] = [];
+      for (let r = 0; r <= runs; r++) {
+        const a = await keystroke(fewText, expected.few);
+        const b = await keystroke(allText, expected.all);
+        const c = await keystroke(fewText, expected.few);
+        const d = await keystroke('', expected.cleared);
+        if (r === 0) continue;
+        few.push(a.ms, c.ms);
+        all.push(b.ms);
+        cleared.push(d.ms);
+        clearTasks.push(d.longestTask);
+        clearDomRows.push(d.rowsInDom);
+      }
+      const under100 = (xs: number[]) => ({ text: 'target p95 < 100 ms', ok: p95(xs) < 100 });
+      console.log('Search, input event -> first frame painted with the new rows (in the page):');
+      console.log(figure(`  "${fewText}" (${membersText(fewRows.length)})`, few, under100(few)));
+      console.log(figure(`  "${allText}" (${membersText(allRows.length)})`, all, under100(all)));
+      const longestClear = Math.max(...clearTasks);
+      console.log(figure(`  cleared, all ${n(clearedRows.length)} members`, cleared));
+      console.log(
+        `  longest main-thread task while clearing: ${longestClear > 0 ? ms(longestClear) : 'none over 50 ms'}` +
+          `  [${clearTasks.map(Math.round).join(', ')}]  target <= 200 ms: ${verdict(longestClear <= 200)}` +
+          `; rows in the DOM afterwards: ${Math.max(...clearDomRows)}`,
+      );
+
+      // --- Scrolling the whole list.
+      const frames: number[] = [];
+      const scrollTasks: number[] = [];
+      let scrolledPx = 0;
+      let scrollDomRows = 0;
+      for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+        const s = await probe(page, 'scroll', scrollMs, SCROLL_STEP);
+        frames.push(...s.frames);
+        scrollTasks.push(s.longestTask);
+        scrolledPx += s.scrolledPx;
+        scrollDomRows = Math.max(scrollDomRows, s.rowsInDom);
+      }
+      const dropped = frames.reduce(
+        (sum, dt) => sum + Math.max(0, Math.round(dt / FRAME_MS) - 1),
+        0,
+      );
+      const longestScroll = Math.max(...scrollTasks);
+      console.log(
+        `Scrolling the ${n(clearedRows.length)}-member list, ${SCROLL_STEP} px a frame, ${SCROLL_PASSES} x ${scrollMs / 1000} s ` +
+          `(${n(Math.round(scrolledPx / MEMBER_ROW_HEIGHT))} rows passed, at most ${scrollDomRows} rows in the DOM):`,
+      );
+      console.log(
+        figure(`  frame time (${n(frames.length)} frames)`, frames, {
+          text: `dropped ${dropped} (${((100 * dropped) / (frames.length + dropped)).toFixed(1)}%), target 60 fps (p95 <= 20 ms)`,
+          ok: p95(frames) <= 20,
+        }),
+      );
+      console.log(
+        `  longest main-thread task while scrolling: ${longestScroll > 0 ? ms(longestScroll) : 'none over 50 ms'}`,
+      );
+
+      // --- Tap on a name → the profile screen.
+      await screen.locator('cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: 0 }));
       await page.waitForTimeout(SETTLE_MS);
-      if (r === 0) continue;
-      shown.push(t.shownMs);
-      settled.push(t.settledMs);
-    }
-    console.log('Opening a profile, click on a name (in the page):');
-    console.log(
-      figure(
-        PROFILE_CARD
-          ? '  -> "Member Detail" and its card shown'
-          : '  -> "Member Detail" shown (no card yet)',
-        shown,
-      ),
-    );
-    console.log(figure('  -> push transition over', settled));
-  } finally {
-    await context.close();
-    await site.close();
-    await rm(dir, { recursive: true, force: true });
-  }
-  if (problems.length) {
-    console.error('Problems:\n  ' + problems.join('\n  '));
-    process.exitCode = 1;
-  }
+      const shown: number[] = [];
+      const settled: number[] = [];
+      for (let r = 0; r <= runs; r++) {
+        await probe(page, 'armProfileTap', PROFILE_CARD);
+        await screen
+          .locator('app-member-row .name')
+          .nth(r % TAPPED_ROWS)
+          .click();
+        const t = await probe(page, 'profileShown');
+        await currentScreen(page).locator('ion-back-button').click();
+        await waitForTitle(page, 'Torvanel Directory');
+        await page.waitForTimeout(SETTLE_MS);
+        if (r === 0) continue;
+        shown.push(t.shownMs);
+        settled.push(t.settledMs);
+      }
+      console.log('Opening a profile, click on a name (in the page):');
+      console.log(
+        figure(
+          PROFILE_CARD
+            ? '  -> "Member Detail" and its card shown'
+            : '  -> "Member Detail" shown (no card yet)',
+          shown,
+        ),
+      );
+      console.log(figure('  -> push transition over', settled));
+    },
+  );
 }
 
 main().catch((error: unknown) => {
