@@ -9,7 +9,9 @@ import { FakeNavigation } from '../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../platform/testing/provide-platform-fakes';
 import { DirectorySync, NOTHING_TO_DO } from '../sync/directory-sync';
+import { StorageStatus } from '../db/storage-status';
 import { AppComponent } from './app.component';
+import { STORAGE_PROBLEM_TEXTS } from './storage-notice';
 
 describe('AppComponent start-up', () => {
   let runs: MockInstance<DirectorySync['run']>;
@@ -67,4 +69,18 @@ describe('AppComponent start-up', () => {
       'main-content',
     );
   });
+
+  it.each(['in-memory', 'unavailable'] as const)(
+    'tells the user once when the stored directory is %s',
+    async (problem) => {
+      setUp('none');
+      await start();
+      const status = TestBed.inject(StorageStatus);
+      status.report(problem);
+      status.report(problem === 'in-memory' ? 'unavailable' : 'in-memory');
+      TestBed.tick();
+      const toasts = TestBed.inject(FakeDialogs).toasts.map((t) => t.options.message);
+      expect(toasts).toEqual([STORAGE_PROBLEM_TEXTS[problem]]);
+    },
+  );
 });

@@ -2,12 +2,16 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DbBackend } from './backend';
 import { ResultSet, Row, recordsOf } from './result-set';
 import { StatementQueue } from './statement-queue';
+import { StorageStatus } from './storage-status';
 import { WorkerBackend } from './worker-backend';
 
 /** Where the statements run; unit tests swap in SQLite in-process (`provideTestDatabase()`). */
 export const DB_BACKEND = new InjectionToken<DbBackend>('DB_BACKEND', {
   providedIn: 'root',
-  factory: () => new WorkerBackend(),
+  factory: () => {
+    const status = inject(StorageStatus);
+    return new WorkerBackend((problem) => status.report(problem));
+  },
 });
 
 /** What a write did. */

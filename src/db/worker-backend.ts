@@ -1,4 +1,5 @@
 import type { DbBackend } from './backend';
+import type { StorageProblem } from './storage-status';
 import { BatchRequest, BatchResponse, requestTransfer } from './wire';
 import { WorkerReply } from './worker-protocol';
 
@@ -14,7 +15,8 @@ export class WorkerBackend implements DbBackend {
   private nextId = 1;
   private failure: string | undefined;
 
-  constructor() {
+  /** `onProblem` hears when the stored directory cannot be used, beside the console line. */
+  constructor(private readonly onProblem: (problem: StorageProblem) => void = () => undefined) {
     try {
       this.worker = new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
@@ -39,6 +41,7 @@ export class WorkerBackend implements DbBackend {
     switch (reply.kind) {
       case 'warning':
         console.warn(reply.message);
+        this.onProblem('in-memory');
         return;
       case 'unavailable':
         this.fail(reply.message);
@@ -54,7 +57,10 @@ export class WorkerBackend implements DbBackend {
   }
 
   private fail(message: string): void {
-    if (!this.failure) console.error(`Local database unavailable: ${message}`);
+    if (!this.failure) {
+      console.error(`Local database unavailable: ${message}`);
+      this.onProblem('unavailable');
+    }
     this.failure = message;
     for (const waiting of this.waiting.values()) waiting.reject(new Error(message));
     this.waiting.clear();
