@@ -1,7 +1,8 @@
-import { BUILT_IN_SETTINGS } from './built-in-settings';
+import { Capacitor } from '@capacitor/core';
+import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from './built-in-settings';
 
 export const environment = {
-  settings: BUILT_IN_SETTINGS,
+  settings: Capacitor.isNativePlatform() ? PHONE_SETTINGS : BUILT_IN_SETTINGS,
   /** Lets browser tests reach the local database through `window`; never on in a release. */
   exposeDatabase: false,
 };

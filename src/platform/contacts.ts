@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Contacts as ContactsPlugin, PhoneType } from '@capacitor-community/contacts';
+import { PhoneType } from '@capacitor-community/contacts';
+import { CONTACTS_PLUGIN } from './capacitor-plugins';
 
 export interface PhoneNumber {
   /** "mobile", "home", "work", ... */
@@ -16,8 +17,19 @@ export interface NewContact {
 
 /** The device's address book. */
 export abstract class Contacts {
-  /** Resolves once the contact has been handed over; rejects when it could not be saved. */
+  /**
+   * Resolves once the contact has been handed over; rejects when it could not be saved, with
+   * a `ContactsAccessRefused` when the user did not let the app at the contacts.
+   */
   abstract save(contact: NewContact): Promise<void>;
+}
+
+/** The user refused (now or earlier) to let the app at the phone's contacts. */
+export class ContactsAccessRefused extends Error {
+  constructor(readonly permission: string) {
+    super(`Access to the contacts was refused (${permission})`);
+    this.name = 'ContactsAccessRefused';
+  }
 }
 
 /** A vCard 3.0 text value: backslash, comma, semicolon and line breaks escaped. */
@@ -78,15 +90,23 @@ export class BrowserContacts extends Contacts {
 
 const PHONE_TYPES = new Set<string>(Object.values(PhoneType));
 
-/** Phones: `@capacitor-community/contacts`, after the user has granted access. */
+const ALLOWED = new Set(['granted', 'limited']);
+
+/**
+ * Phones: `@capacitor-community/contacts`. The system asks the user once, at the first save;
+ * afterwards the answer stands (a refusal is changed in the phone's settings).
+ */
 @Injectable()
 export class CapacitorContacts extends Contacts {
+  private readonly plugin = inject(CONTACTS_PLUGIN);
+
   async save(contact: NewContact): Promise<void> {
-    const { contacts: permission } = await ContactsPlugin.requestPermissions();
-    if (permission !== 'granted' && permission !== 'limited') {
-      throw new Error('Access to the contacts was denied');
+    let { contacts: permission } = await this.plugin.checkPermissions();
+    if (permission === 'prompt' || permission === 'prompt-with-rationale') {
+      ({ contacts: permission } = await this.plugin.requestPermissions());
     }
-    await ContactsPlugin.createContact({
+    if (!ALLOWED.has(permission)) throw new ContactsAccessRefused(permission);
+    await this.plugin.createContact({
       contact: {
         name: { given: contact.givenName, middle: contact.middleName, family: contact.familyName },
         phones: contact.phoneNumbers.map(({ type, number }) =>

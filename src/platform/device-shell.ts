@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
+import { SPLASH_SCREEN_PLUGIN, STATUS_BAR_PLUGIN } from './capacitor-plugins';
 
 /** Status bar, splash screen and the platform's name. */
 export abstract class DeviceShell {
@@ -36,11 +36,14 @@ export class BrowserDeviceShell extends DeviceShell {
 /** Phones: `@capacitor/status-bar` and `@capacitor/splash-screen`. */
 @Injectable()
 export class CapacitorDeviceShell extends BrowserDeviceShell {
+  private readonly statusBar = inject(STATUS_BAR_PLUGIN);
+  private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
+
   override async styleStatusBarDefault(): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Default });
+    await this.statusBar.setStyle({ style: Style.Default });
   }
 
   override async hideSplash(): Promise<void> {
-    await SplashScreen.hide();
+    await this.splashScreen.hide();
   }
 }

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { BROWSER_PLUGIN } from './capacitor-plugins';
 
 /** A web page shown in the app's own view. */
 export abstract class InAppBrowser {
@@ -88,16 +88,18 @@ export class BrowserInAppBrowser extends InAppBrowser {
 /** Phones: the system's in-app browser tab (SFSafariViewController / Custom Tabs). */
 @Injectable()
 export class CapacitorInAppBrowser extends InAppBrowser {
+  private readonly browser = inject(BROWSER_PLUGIN);
+
   async open(url: string, onClosed?: () => void): Promise<void> {
     let closed = false;
-    const listener = await Browser.addListener('browserFinished', () => {
+    const listener = await this.browser.addListener('browserFinished', () => {
       if (closed) return;
       closed = true;
       void listener.remove();
       onClosed?.();
     });
     try {
-      await Browser.open({ url });
+      await this.browser.open({ url });
     } catch (error) {
       closed = true;
       await listener.remove();

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { PREFERENCES_PLUGIN } from './capacitor-plugins';
 
 /** Persistent string key–value pairs (session values and similar). */
 export abstract class KeyValueStorage {
@@ -31,15 +31,17 @@ export class BrowserKeyValueStorage extends KeyValueStorage {
 /** Phones: `@capacitor/preferences` (SharedPreferences / UserDefaults). */
 @Injectable()
 export class CapacitorKeyValueStorage extends KeyValueStorage {
+  private readonly preferences = inject(PREFERENCES_PLUGIN);
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.preferences.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
 
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await this.preferences.clear();
   }
 }

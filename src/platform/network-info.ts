@@ -1,5 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
+import { NETWORK_PLUGIN } from './capacitor-plugins';
 
 /** The current connection type, readable synchronously; "none" means offline. */
 export abstract class NetworkInfo {
@@ -50,6 +51,7 @@ export class BrowserNetworkInfo extends NetworkInfo {
 /** Phones: `Network.getStatus()` once at start, then every `networkStatusChange`. */
 @Injectable()
 export class CapacitorNetworkInfo extends NetworkInfo {
+  private readonly network = inject(NETWORK_PLUGIN);
   // Until the plugin answers, the web view's own flag is the best synchronous guess.
   private readonly current = signal(navigator.onLine ? 'unknown' : 'none');
 
@@ -57,11 +59,11 @@ export class CapacitorNetworkInfo extends NetworkInfo {
 
   constructor() {
     super();
-    void Network.addListener('networkStatusChange', (status) => {
+    void this.network.addListener('networkStatusChange', (status) => {
       this.changed = true;
       this.current.set(connectionType(status));
     });
-    void Network.getStatus().then((status) => {
+    void this.network.getStatus().then((status) => {
       // A change reported meanwhile is newer than this answer.
       if (!this.changed) this.current.set(connectionType(status));
     });

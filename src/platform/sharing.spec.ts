@@ -1,6 +1,8 @@
 import { DOCUMENT, EnvironmentInjector, Type, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ShareWeb } from '@capacitor/share/dist/esm/web';
 import { Platform } from '@ionic/angular/platform';
+import { SHARE_PLUGIN } from './capacitor-plugins';
 import { DeviceShell } from './device-shell';
 import {
   BrowserSharing,
@@ -87,5 +89,74 @@ describe('the SMS composer address each implementation opens', () => {
     const { sharing, location } = sharingOver(implementation, { shell, browserIsIos });
     await sharing.sms('98, 97', 'send sms text!');
     expect(location.href).toBe(`sms:98,%2097${separator}body=send%20sms%20text!`);
+  });
+});
+
+describe('CapacitorSharing', () => {
+  let location: { href: string };
+  let sharing: CapacitorSharing;
+
+  beforeEach(() => {
+    location = { href: '' };
+    // Its own injector: the document stand-in would not do for the Ionic set-up of TestBed's.
+    const injector = createEnvironmentInjector(
+      [
+        CapacitorSharing,
+        { provide: DOCUMENT, useValue: { defaultView: { location } } },
+        { provide: DeviceShell, useClass: FakeDeviceShell },
+        { provide: SHARE_PLUGIN, useValue: new ShareWeb() },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    sharing = injector.get(CapacitorSharing);
+  });
+
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share;
+  });
+
+  /** The system share sheet as the web view offers it: `navigator.share`. */
+  function shareSheet(outcome: () => Promise<void>) {
+    const share = vi.fn(outcome);
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    return share;
+  }
+
+  it.each([
+    ['the dialler', (s: Sharing) => s.dial('+91 98765'), 'tel:+91%2098765'],
+    [
+      "WhatsApp's own scheme",
+      (s: Sharing) => s.whatsApp('+91 98765', 'some message text!'),
+      'whatsapp://send?phone=9198765&text=some%20message%20text!',
+    ],
+  ])('hands %s its address', async (_, act, address) => {
+    await act(sharing);
+    expect(location.href).toBe(address);
+  });
+
+  it('opens the share sheet of the Share web implementation with the message and the link', async () => {
+    const share = shareSheet(async () => undefined);
+    await sharing.share('Try the app', 'https://apps.example/android');
+    expect(share).toHaveBeenCalledWith({
+      title: undefined,
+      text: 'Try the app',
+      url: 'https://apps.example/android',
+    });
+  });
+
+  it.each([
+    ['closing the sheet is no failure', new DOMException('Share canceled', 'AbortError'), false],
+    ['a refused share is one', new DOMException('Permission denied', 'NotAllowedError'), true],
+  ])('%s', async (_, failure, rejects) => {
+    shareSheet(() => Promise.reject(failure));
+    const outcome = sharing.share('Try the app', 'https://apps.example/android');
+    if (rejects) await expect(outcome).rejects.toBe(failure);
+    else await expect(outcome).resolves.toBeUndefined();
+  });
+
+  it('rejects where there is no share sheet at all', async () => {
+    await expect(sharing.share('Try the app', 'https://apps.example/')).rejects.toThrow(
+      'Share API not available',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Share } from '@capacitor/share';
 import { Platform } from '@ionic/angular/platform';
+import { SHARE_PLUGIN } from './capacitor-plugins';
 import { DeviceShell } from './device-shell';
 
 /** SMS, WhatsApp, the dialler and the system share sheet. */
@@ -102,6 +102,7 @@ export class BrowserSharing extends Sharing {
 export class CapacitorSharing extends Sharing {
   private readonly window = inject(DOCUMENT).defaultView as Window;
   private readonly shell = inject(DeviceShell);
+  private readonly sharePlugin = inject(SHARE_PLUGIN);
 
   async sms(recipients: string, message: string): Promise<void> {
     this.window.location.href = smsUrl(recipients, message, this.shell.platform);
@@ -117,7 +118,7 @@ export class CapacitorSharing extends Sharing {
 
   async share(message: string, link: string): Promise<void> {
     try {
-      await Share.share({ text: message, url: link });
+      await this.sharePlugin.share({ text: message, url: link });
     } catch (error) {
       // Closing the sheet without choosing rejects with "Share canceled"; that is no failure.
       if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;

@@ -45,9 +45,14 @@ describe('SiteUrls', () => {
     expect(urls.storeLinkAndroid).toBe('https://apps.example/android');
   });
 
-  it('shows a picture location from the service behind "http://", unchanged', () => {
-    expect(urlsWith({}).pictureUrl('host:81/download/member/a b.png')).toBe(
-      'http://host:81/download/member/a b.png',
+  it.each([
+    ['an http site root', 'http://community.example/torvanel/', 'http://'],
+    ['an https site root', 'https://community.example/torvanel/', 'https://'],
+    ['an https root on another host than the pictures', 'https://a.example:8443/t/', 'https://'],
+    ['a relative root on the page served over http', '/torvanel/', 'http://'],
+  ])('with %s a picture location is used unchanged behind %s', (_, siteRoot, scheme) => {
+    expect(urlsWith({ siteRoot }).pictureUrl('host:81/download/member/a b.png')).toBe(
+      `${scheme}host:81/download/member/a b.png`,
     );
   });
 });

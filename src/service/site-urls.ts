@@ -7,6 +7,7 @@ export class SiteUrls {
   private readonly settings = inject(DEPLOYMENT_SETTINGS);
 
   readonly siteRoot = withSlash(absolute(this.settings.siteRoot, pageAddress()));
+  private readonly pictureScheme = new URL(this.siteRoot).protocol;
 
   readonly apiUrl = this.siteRoot + 'services/';
   readonly memberPhotoBase = this.siteRoot + 'download/member/';
@@ -20,9 +21,13 @@ export class SiteUrls {
   readonly storeLinkIos = absolute(this.settings.storeLinkIos, this.siteRoot);
   readonly storeLinkAndroid = absolute(this.settings.storeLinkAndroid, this.siteRoot);
 
-  /** The service sends picture locations without a scheme (host and path). */
+  /**
+   * The service sends picture locations without a scheme (host and path); they take the site
+   * root's, since an `http` picture inside an `https` app (every phone build) is blocked as
+   * mixed content.
+   */
   pictureUrl(location: string): string {
-    return 'http://' + location;
+    return `${this.pictureScheme}//${location}`;
   }
 }
 

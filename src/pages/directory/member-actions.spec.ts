@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Contacts } from '../../platform/contacts';
+import { Contacts, ContactsAccessRefused } from '../../platform/contacts';
 import { ActionSheetOptions } from '../../platform/dialogs';
 import { FakeContacts } from '../../platform/testing/fake-contacts';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
@@ -233,15 +233,27 @@ describe('MemberActions', () => {
       expect(alertTexts()).toEqual([savedAlert, savedAlert]);
     });
 
-    it('a refused save writes the error to the console only', async () => {
-      const refusal = new Error('Access to the contacts was denied');
-      vi.spyOn(TestBed.inject(Contacts), 'save').mockRejectedValue(refusal);
+    it.each([
+      [
+        'refused access to the contacts: the console line and the permission alert',
+        new ContactsAccessRefused('denied'),
+        [
+          {
+            title: 'Contact',
+            subTitle: 'Contacts permission is needed to save a member',
+            button: 'OK',
+          },
+        ],
+      ],
+      ['a failing contacts store: the console line only', new Error('store failed'), []],
+    ])('a save that fails with %s', async (_, failure, alerts) => {
+      vi.spyOn(TestBed.inject(Contacts), 'save').mockRejectedValue(failure);
       const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
       actions.presentActions(asha);
       choose('SAVE CONTACT');
       await settle();
-      expect(console).toHaveBeenCalledWith(refusal);
-      expect(dialogs.alerts).toEqual([]);
+      expect(console).toHaveBeenCalledWith(failure);
+      expect(alertTexts()).toEqual(alerts);
     });
   });
 

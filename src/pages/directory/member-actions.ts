@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { paths } from '../../app/paths';
-import { Contacts } from '../../platform/contacts';
+import { Contacts, ContactsAccessRefused } from '../../platform/contacts';
 import { ActionSheetButton, Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { Sharing } from '../../platform/sharing';
@@ -80,6 +80,15 @@ export class MemberActions {
       });
     } catch (error) {
       console.error(error);
+      // A refusal stands until the user changes it in the phone's settings: say so, or every
+      // later tap would fail without a word.
+      if (error instanceof ContactsAccessRefused) {
+        this.dialogs.alert({
+          title: 'Contact',
+          subTitle: 'Contacts permission is needed to save a member',
+          button: 'OK',
+        });
+      }
       return;
     }
     this.dialogs.alert({ title: 'Contact', subTitle: 'Contact Saved successfully', button: 'OK' });
