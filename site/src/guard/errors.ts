@@ -1,3 +1,4 @@
+import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { html, page } from '../pages/html';
 import { answer } from '../services/answer';
@@ -41,8 +42,11 @@ export function installErrorHandler(app: FastifyInstance): void {
             .type('text/html; charset=utf-8')
             .send(page('Please wait', html`<p class="error">${error.message}</p>`));
     }
-    return reply
-      .code(status)
-      .send({ statusCode: status, error: error.name, message: error.message });
+    return reply.code(status).send({
+      statusCode: status,
+      ...(error.code ? { code: error.code } : {}),
+      error: STATUS_CODES[status] ?? 'Error',
+      message: error.message,
+    });
   });
 }
