@@ -11,7 +11,13 @@ describe('BrowserInAppBrowser', () => {
 
     const layer = document.body.lastElementChild as HTMLElement;
     expect(layer.style.position).toBe('fixed');
-    expect(layer.querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1:9/register');
+    const frame = layer.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('http://127.0.0.1:9/register');
+    // Forms and scripts, never the app's own origin.
+    expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-scripts',
+    ]);
     const close = layer.querySelector<HTMLButtonElement>('button[aria-label="Close"]');
     expect(close).not.toBeNull();
 
