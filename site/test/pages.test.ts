@@ -155,7 +155,13 @@ describe('web pages', () => {
       (await unlock(site.logins[0]!.mem_id, site.logins[0]!.password)).page,
     );
     // A token is bound to its member and cannot be made up; the password alone saves nothing.
-    for (const forged of [otherToken, '', `${token}x`, `9${token}`, token.replace(/.$/, 'A')]) {
+    for (const forged of [
+      otherToken,
+      '',
+      `${token}x`,
+      `9${token}`,
+      token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A'),
+    ]) {
       const refused = await postForm(editUrl(demo.mem_id), { ...fields, token: forged });
       assert.equal(refused.status, 403, forged);
       assert.match(await refused.text(), /enter your password again/);
