@@ -11,11 +11,12 @@ export abstract class InAppBrowser {
 const OVERLAY_Z_INDEX = '2147483000';
 
 /**
- * What the framed page may do: its forms and scripts work, but without `allow-same-origin`
- * it runs in an origin of its own, so even a page of the app's own site cannot read the
- * app's storage, database or document.
+ * What the framed page may do: its forms and scripts work and its mailto:/tel: links open
+ * the mail or phone app, but without `allow-same-origin` it runs in an origin of its own, so
+ * even a page of the app's own site cannot read the app's storage, database or document.
  */
-export const IN_APP_FRAME_SANDBOX = 'allow-forms allow-scripts';
+export const IN_APP_FRAME_SANDBOX =
+  'allow-forms allow-scripts allow-top-navigation-to-custom-protocols';
 
 /**
  * Browser: a full-screen layer over the app with a close button and the page in a sandboxed

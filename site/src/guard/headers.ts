@@ -27,6 +27,9 @@ export async function securityHeaders(
     },
     // frame-ancestors above is the frame rule; X-Frame-Options cannot name other origins.
     xFrameOptions: false,
+    // Chrome warns on every page once the app's sandboxed frame (an opaque origin) has made
+    // the site's origin site-keyed; the header is a performance hint, not a protection.
+    originAgentCluster: false,
   });
 }
 
