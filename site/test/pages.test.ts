@@ -172,9 +172,18 @@ describe('web pages', () => {
     );
     assert.deepEqual(await pulledMember('mem_id', demo.mem_id), before);
 
-    const invalid = await postForm(editUrl(demo.mem_id), { ...fields, city: '', token });
-    assert.equal(invalid.status, 400);
-    assert.equal(tokenOf(await invalid.text()), token, 'the form keeps its token');
+    for (const [wrong, message] of [
+      [{ city: '' }, /City is required/],
+      [{ hobby: 'x'.repeat(201) }, /Hobby is too long: at most 200 characters/],
+      [{ birth_date: '2001-13-01' }, /Birth date is not a date/],
+    ] as const) {
+      const invalid = await postForm(editUrl(demo.mem_id), { ...fields, ...wrong, token });
+      assert.equal(invalid.status, 400);
+      const text = await invalid.text();
+      assert.match(text, message);
+      assert.equal(tokenOf(text), token, 'the form keeps its token');
+    }
+    assert.deepEqual(await pulledMember('mem_id', demo.mem_id), before);
 
     const saved = await postForm(editUrl(demo.mem_id), { ...fields, token });
     assert.equal(saved.status, 200);
