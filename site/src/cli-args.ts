@@ -11,7 +11,11 @@ export const USAGE = `Usage: npx tsx site/src/main.ts [options]
   --db <file>                   the site's SQLite file (default .site-data/site.db; ":memory:" keeps nothing)
   --app <folder>                built web app to serve at /
   --fixture <endpoint>=<file>   answer an endpoint with the file's content (repeatable)
-  --test-control                add the /__test/ routes for browser tests
+  --public-origin <url>         address the site is reached at from outside, for picture
+                                locations (default: the listening address)
+  --app-origin <origin>         another origin that may show the site's pages in a frame (repeatable)
+  --test-control                add the /__test/ routes for browser tests (raises the
+                                per-address throttles)
   --log                         log every request
   --help`;
 
@@ -33,6 +37,8 @@ export function parseCli(argv: string[], cwd: string, defaultDb: string): SiteOp
       db: { type: 'string' },
       app: { type: 'string' },
       fixture: { type: 'string', multiple: true },
+      'public-origin': { type: 'string' },
+      'app-origin': { type: 'string', multiple: true },
       'test-control': { type: 'boolean' },
       log: { type: 'boolean' },
       help: { type: 'boolean' },
@@ -55,6 +61,8 @@ export function parseCli(argv: string[], cwd: string, defaultDb: string): SiteOp
     seed: whole('seed', values.seed),
     dbFile: db === ':memory:' ? db : resolve(cwd, db),
     appDir: values.app === undefined ? undefined : resolve(cwd, values.app),
+    ...(values['public-origin'] ? { publicOrigin: values['public-origin'] } : {}),
+    appOrigins: values['app-origin'] ?? [],
     testControl: values['test-control'] ?? false,
     logRequests: values.log ?? false,
     fixtures,

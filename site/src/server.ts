@@ -1,15 +1,22 @@
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import { appFiles } from './app-files';
 import { MemberStore } from './db/members';
 import { openSiteDatabase } from './db/open';
 import { DEFAULT_MEMBERS, DEFAULT_SEED } from './demo/community';
 import type { DemoLogin } from './demo/logins';
+import { EditTokens } from './guard/edit-tokens';
+import { installErrorHandler } from './guard/errors';
+import { securityHeaders } from './guard/headers';
+import { siteLimits, type SiteLimits } from './guard/limits';
+import { PasswordGuard } from './guard/password-guard';
 import { editProfileRoutes } from './pages/edit-profile';
 import { infoRoutes } from './pages/info';
 import { registrationRoutes } from './pages/registration';
 import { pictureRoutes } from './pictures/routes';
 import { serviceRoutes } from './services';
+import { PublicOrigin } from './site-paths';
 import { FixtureStore, type FixtureInput } from './test-control/fixtures';
 import { RequestLog } from './test-control/request-log';
 import { testControlRoutes } from './test-control/routes';
@@ -29,8 +36,19 @@ export interface SiteOptions {
   testControl?: boolean;
   /** Answers served verbatim in place of an endpoint's own, by endpoint name. */
   fixtures?: Record<string, FixtureInput>;
-  /** Logs each request to the console. */
+  /** Logs each request to the console (errors are always logged). */
   logRequests?: boolean;
+  /**
+   * Where the site is reached from outside, e.g. "http://192.168.1.5:8100"; picture
+   * locations are built from it. Default: the address the site listens on.
+   */
+  publicOrigin?: string;
+  /** Origins besides the site's own that may show its pages in a frame (the app's). */
+  appOrigins?: string[];
+  /** Throttles; the test-control routes raise the per-address ones (see guard/limits.ts). */
+  limits?: Partial<SiteLimits>;
+  /** Secret of the edit page's tokens; a random one per start when absent. */
+  editSecret?: string;
 }
 
 export interface RunningSite {
@@ -44,7 +62,9 @@ export interface RunningSite {
 
 export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
   const host = options.host ?? '127.0.0.1';
-  // Bad fixtures fail before the database file is touched.
+  // Bad fixtures and addresses fail before the database file is touched.
+  const origin = new PublicOrigin();
+  if (options.publicOrigin) origin.set(options.publicOrigin);
   const fixtures = new FixtureStore();
   for (const [endpoint, input] of Object.entries(options.fixtures ?? {}))
     fixtures.set(endpoint, input);
@@ -54,19 +74,24 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     options.seed ?? DEFAULT_SEED,
   );
 
-  const app = Fastify({ logger: options.logRequests ?? false });
+  const app = Fastify({ logger: { level: options.logRequests ? 'info' : 'error' } });
+  const limits = siteLimits(options.limits, options.testControl);
+  const guard = new PasswordGuard(limits);
   try {
+    installErrorHandler(app);
+    await securityHeaders(app, options.appOrigins ?? []);
+    await app.register(rateLimit, { global: false });
     await app.register(formbody);
     if (options.testControl) {
       const log = new RequestLog();
       log.attach(app);
       testControlRoutes(app, fixtures, log);
     }
-    await serviceRoutes(app, db, fixtures);
+    await serviceRoutes(app, db, fixtures, origin, guard);
     pictureRoutes(app, db);
     const members = new MemberStore(db);
-    registrationRoutes(app, members);
-    editProfileRoutes(app, members);
+    registrationRoutes(app, members, limits.registrationsPerHour);
+    editProfileRoutes(app, members, guard, new EditTokens(options.editSecret));
     infoRoutes(app, !options.appDir);
     if (options.appDir) await appFiles(app, options.appDir);
     await app.listen({ host, port: options.port ?? 0 });
@@ -79,8 +104,10 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  if (!options.publicOrigin) origin.set(url);
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     port,
     logins,
     ...(notice ? { notice } : {}),

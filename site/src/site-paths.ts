@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 export const SITE_ROOT = '/torvanel/';
 export const SERVICES_PATH = `${SITE_ROOT}services/`;
 
@@ -14,10 +12,28 @@ export function picturePath(kind: PictureKind, file: string): string {
 }
 
 /**
- * A picture location as the app expects it: no scheme, the host the request came to
- * and the path, so the answer is right on whatever address and port the site runs.
+ * Where the site is reached from outside (`http://host:port`, optionally with a path).
+ * Picture locations are built from it, never from a request's Host header, which the
+ * client chooses.
  */
-export function pictureLocation(request: FastifyRequest, kind: PictureKind, file: string): string {
-  const host = request.host || `${request.socket.localAddress}:${request.socket.localPort}`;
-  return `${host}${picturePath(kind, file)}`;
+export class PublicOrigin {
+  private base = '';
+
+  /** Accepts an http(s) origin; throws on anything else. */
+  set(origin: string): void {
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      throw new Error(`The public origin must be an http(s) address, got "${origin}"`);
+    }
+    if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username)
+      throw new Error(`The public origin must be an http(s) address, got "${origin}"`);
+    this.base = url.host + url.pathname.replace(/\/$/, '');
+  }
+
+  /** A picture location as the app expects it: no scheme, the public host and the path. */
+  picture(kind: PictureKind, file: string): string {
+    return `${this.base}${picturePath(kind, file)}`;
+  }
 }

@@ -27,6 +27,7 @@ test('command line options', () => {
     seed: undefined,
     dbFile: '/repo/.site-data/site.db',
     appDir: '/repo/dist/app',
+    appOrigins: [],
     testControl: true,
     logRequests: false,
     fixtures: {
@@ -37,6 +38,25 @@ test('command line options', () => {
   assert.equal(
     (parseCli(['--db', ':memory:'], '/repo', 'x') as { dbFile: string }).dbFile,
     ':memory:',
+  );
+  assert.deepEqual(
+    parseCli(
+      [
+        '--public-origin',
+        'http://192.168.1.5:8100',
+        '--app-origin',
+        'capacitor://localhost',
+        '--app-origin',
+        'https://localhost',
+      ],
+      '/repo',
+      'x',
+    ),
+    {
+      ...(parseCli([], '/repo', 'x') as object),
+      publicOrigin: 'http://192.168.1.5:8100',
+      appOrigins: ['capacitor://localhost', 'https://localhost'],
+    },
   );
   assert.equal(parseCli(['--help'], '/repo', 'x'), 'help');
   for (const bad of [

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { DemoLogin } from '../src/demo/logins';
 import type { RunningSite } from '../src/server';
-import { getJson, loadPayload, postForm, postFormJson, service, testSite } from './helpers';
+import {
+  getJson,
+  loadPayload,
+  postForm,
+  postFormJson,
+  service,
+  testSite,
+  type Json,
+} from './helpers';
 
 const FAILED = { success: false, msg: 'Invalid username or password' };
 
@@ -87,6 +96,63 @@ describe('get_user_login.php', () => {
     ]) {
       if (near === password) continue;
       assert.deepEqual(await login('special.chars', near), FAILED, near);
+    }
+  });
+});
+
+describe('login throttle', () => {
+  const loginAt = (site: RunningSite, username: string, password: string) =>
+    postForm(service(site, 'get_user_login.php'), { username, password });
+
+  test('the 11th wrong try in a minute is refused, even with the right password; another user still logs in', async () => {
+    const site = await testSite();
+    try {
+      const [victim, other] = site.logins as [DemoLogin, DemoLogin];
+      for (let i = 0; i < 10; i++)
+        assert.deepEqual(await (await loginAt(site, victim.username, `wrong${i}`)).json(), FAILED);
+      const locked = await loginAt(site, victim.username, victim.password);
+      assert.equal(locked.status, 200);
+      assert.deepEqual(await locked.json(), FAILED, 'a locked login reads like a wrong one');
+      const welcome = (await (await loginAt(site, other.username, other.password)).json()) as Json;
+      assert.equal(welcome['success'], true);
+      // The edit page is the same door: it stays closed for the locked name too.
+      const edit = await postForm(`${site.url}/torvanel/new/editprofile.php?uid=${victim.mem_id}`, {
+        password: victim.password,
+      });
+      assert.equal(edit.status, 403);
+      assert.match(await edit.text(), /Wrong password/);
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('wrong passwords on the edit page lock the login as well', async () => {
+    const site = await testSite();
+    try {
+      const demo = site.logins[0]!;
+      for (let i = 0; i < 10; i++) {
+        const edit = await postForm(`${site.url}/torvanel/new/editprofile.php?uid=${demo.mem_id}`, {
+          password: `wrong${i}`,
+        });
+        assert.equal(edit.status, 403);
+      }
+      assert.deepEqual(await (await loginAt(site, demo.username, demo.password)).json(), FAILED);
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('tries per client address are limited, the answer keeps the login text', async () => {
+    const site = await testSite({ limits: { loginsPerAddressPerMinute: 5 } });
+    try {
+      const demo = site.logins[0]!;
+      for (let i = 0; i < 5; i++)
+        assert.equal((await loginAt(site, `someone${i}`, 'x')).status, 200, `try ${i + 1}`);
+      const refused = await loginAt(site, demo.username, demo.password);
+      assert.equal(refused.status, 429);
+      assert.deepEqual(await refused.json(), FAILED);
+    } finally {
+      await site.close();
     }
   });
 });

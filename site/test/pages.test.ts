@@ -106,12 +106,42 @@ describe('web pages', () => {
     }
   });
 
-  test('editing a profile needs the member password; the uid alone changes nothing', async () => {
+  /** Posts the edit page's password step. */
+  const unlock = async (
+    uid: string,
+    password: string,
+  ): Promise<{ status: number; page: string }> => {
+    const response = await postForm(editUrl(uid), { password });
+    return { status: response.status, page: await response.text() };
+  };
+  const tokenOf = (page: string): string => /name="token" value="([^"]+)"/.exec(page)![1]!;
+
+  test('the edit page shows nothing of the member before their password is given', async () => {
     const demo = site.logins[1]!;
     const before = await pulledMember('mem_id', demo.mem_id);
-    const form = await (await fetch(editUrl(demo.mem_id))).text();
-    assert.ok(form.includes(`value="${before!['city']}"`), 'fields are prefilled');
+    const first = await (await fetch(editUrl(demo.mem_id))).text();
+    assert.match(first, /enter your password/);
+    for (const value of [before!['city'], before!['mobile'], before!['fname']])
+      assert.ok(!first.includes(String(value)), `${value} not shown`);
 
+    // Empty, wrong, near and another member's password are refused alike.
+    for (const password of ['', 'wrong', `${demo.password} `, site.logins[0]!.password]) {
+      const refused = await unlock(demo.mem_id, password);
+      assert.equal(refused.status, 403, password);
+      assert.match(refused.page, /Wrong password: your profile stays closed/);
+      assert.ok(!refused.page.includes(String(before!['mobile'])));
+      assert.ok(!refused.page.includes('name="token"'));
+    }
+
+    const opened = await unlock(demo.mem_id, demo.password);
+    assert.equal(opened.status, 200);
+    assert.ok(opened.page.includes(`value="${before!['city']}"`), 'fields are prefilled');
+    assert.ok(!opened.page.includes(demo.password), 'the password is never shown back');
+  });
+
+  test('saving needs the token of the opened form; the change reaches the next pull', async () => {
+    const demo = site.logins[2]!;
+    const before = await pulledMember('mem_id', demo.mem_id);
     const fields = {
       fname: 'Edited',
       lname: 'Garg',
@@ -120,34 +150,56 @@ describe('web pages', () => {
       city: '<Kochi>',
       mobile: '9000000000',
     };
-    for (const password of ['', 'wrong', `${demo.password} `]) {
-      const refused = await postForm(editUrl(demo.mem_id), { ...fields, password });
-      assert.equal(refused.status, 403);
-      assert.match(await refused.text(), /Wrong password: nothing was changed/);
+    const token = tokenOf((await unlock(demo.mem_id, demo.password)).page);
+    const otherToken = tokenOf(
+      (await unlock(site.logins[0]!.mem_id, site.logins[0]!.password)).page,
+    );
+    // A token is bound to its member and cannot be made up; the password alone saves nothing.
+    for (const forged of [
+      otherToken,
+      '',
+      `${token}x`,
+      `9${token}`,
+      token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A'),
+    ]) {
+      const refused = await postForm(editUrl(demo.mem_id), { ...fields, token: forged });
+      assert.equal(refused.status, 403, forged);
+      assert.match(await refused.text(), /enter your password again/);
     }
-    // Someone else's password does not open this profile either.
-    const other = site.logins[0]!;
     assert.equal(
-      (await postForm(editUrl(demo.mem_id), { ...fields, password: other.password })).status,
-      403,
+      (await postForm(editUrl(demo.mem_id), { ...fields, password: demo.password })).status,
+      200,
     );
     assert.deepEqual(await pulledMember('mem_id', demo.mem_id), before);
 
-    const saved = await postForm(editUrl(demo.mem_id), { ...fields, password: demo.password });
+    for (const [wrong, message] of [
+      [{ city: '' }, /City is required/],
+      [{ hobby: 'x'.repeat(201) }, /Hobby is too long: at most 200 characters/],
+      [{ birth_date: '2001-13-01' }, /Birth date is not a date/],
+    ] as const) {
+      const invalid = await postForm(editUrl(demo.mem_id), { ...fields, ...wrong, token });
+      assert.equal(invalid.status, 400);
+      const text = await invalid.text();
+      assert.match(text, message);
+      assert.equal(tokenOf(text), token, 'the form keeps its token');
+    }
+    assert.deepEqual(await pulledMember('mem_id', demo.mem_id), before);
+
+    const saved = await postForm(editUrl(demo.mem_id), { ...fields, token });
     assert.equal(saved.status, 200);
+    assert.match(await saved.text(), /Your profile is saved/);
     const after = await pulledMember('mem_id', demo.mem_id);
     assert.deepEqual(
       [after!['fname'], after!['city'], after!['username']],
       ['Edited', '<Kochi>', before!['username']],
     );
-    assert.ok(
-      (await (await fetch(editUrl(demo.mem_id))).text()).includes('value="&#60;Kochi&#62;"'),
-    );
+    assert.ok((await unlock(demo.mem_id, demo.password)).page.includes('value="&#60;Kochi&#62;"'));
   });
 
   test('a member without a login or an unknown uid cannot be edited', async () => {
     const without = await pulledMember('mem_id', '20');
     assert.equal((await postForm(editUrl('20'), { fname: 'X', password: '' })).status, 403);
+    assert.equal((await postForm(editUrl('20'), { fname: 'X', password: 'x' })).status, 403);
     assert.deepEqual(await pulledMember('mem_id', '20'), without);
     for (const uid of ['999', '', "1' OR '1'='1"]) {
       assert.equal((await fetch(editUrl(uid))).status, 404, uid);

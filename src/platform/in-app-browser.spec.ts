@@ -13,7 +13,14 @@ describe('BrowserInAppBrowser', () => {
 
     const layer = document.body.lastElementChild as HTMLElement;
     expect(layer.style.position).toBe('fixed');
-    expect(layer.querySelector('iframe')?.getAttribute('src')).toBe('http://127.0.0.1:9/register');
+    const frame = layer.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('http://127.0.0.1:9/register');
+    // Forms, scripts and mailto:/tel: links; never the app's own origin.
+    expect(frame?.getAttribute('sandbox')?.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-scripts',
+      'allow-top-navigation-to-custom-protocols',
+    ]);
     const close = layer.querySelector<HTMLButtonElement>('button[aria-label="Close"]');
     expect(close).not.toBeNull();
 

@@ -11,8 +11,16 @@ export abstract class InAppBrowser {
 const OVERLAY_Z_INDEX = '2147483000';
 
 /**
- * Browser: a full-screen layer over the app with a close button and the page in an iframe.
- * Unlike a separate window, its closing is always known.
+ * What the framed page may do: its forms and scripts work and its mailto:/tel: links open
+ * the mail or phone app, but without `allow-same-origin` it runs in an origin of its own, so
+ * even a page of the app's own site cannot read the app's storage, database or document.
+ */
+export const IN_APP_FRAME_SANDBOX =
+  'allow-forms allow-scripts allow-top-navigation-to-custom-protocols';
+
+/**
+ * Browser: a full-screen layer over the app with a close button and the page in a sandboxed
+ * iframe. Unlike a separate window, its closing is always known.
  */
 @Injectable()
 export class BrowserInAppBrowser extends InAppBrowser {
@@ -66,6 +74,8 @@ export class BrowserInAppBrowser extends InAppBrowser {
     });
 
     const frame = doc.createElement('iframe');
+    // Set before the address, so the first load is already sandboxed.
+    frame.setAttribute('sandbox', IN_APP_FRAME_SANDBOX);
     frame.src = url;
     frame.title = url;
     Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });

@@ -1,10 +1,15 @@
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { TABLE_COLUMNS } from '../../../src/db/schema';
 import type { MemberColumn, MemberRow } from '../directory-rows';
 import { timestamp } from '../demo/dates';
 import { DEFAULT_PROFILE_PHOTO } from '../site-paths';
 
 const MEMBER_COLUMNS = TABLE_COLUMNS.members_details;
+
+const isTakenUsername = (error: unknown): boolean =>
+  error instanceof Database.SqliteError &&
+  error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+  error.message.includes('members_details.username');
 
 /** Reads and writes of members done by the site's web pages. */
 export class MemberStore {
@@ -24,15 +29,25 @@ export class MemberStore {
       .get(memId)?.password_hash;
   }
 
-  usernameTaken(username: string): boolean {
-    return (
-      this.db.prepare('SELECT 1 FROM members_details WHERE username = ?').get(username) !==
-      undefined
-    );
+  /**
+   * Adds a member with a login; returns the new mem_id, or undefined when the user name is
+   * taken. The unique index on the user name is the check, so two racing registrations
+   * cannot both get it.
+   */
+  add(
+    username: string,
+    passwordHash: string,
+    fields: Partial<Record<MemberColumn, string>>,
+  ): string | undefined {
+    try {
+      return this.insert(username, passwordHash, fields);
+    } catch (error) {
+      if (isTakenUsername(error)) return undefined;
+      throw error;
+    }
   }
 
-  /** Adds a member with a login; returns the new mem_id. */
-  add(
+  private insert(
     username: string,
     passwordHash: string,
     fields: Partial<Record<MemberColumn, string>>,

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** Escapes a value for HTML text and attribute values. */
 export function escapeHtml(value: string | number | null | undefined): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -40,6 +42,12 @@ button { margin-top: 18px; width: 100%; padding: 12px; font-size: 1.05em; border
 a { color: #8e2424; }
 `;
 
+// Inserted without surrounding whitespace, so that its hash is the one the CSP allows.
+const STYLE_ELEMENT = new Html(`<style>${STYLE}</style>`);
+
+/** The Content-Security-Policy source that allows the pages' one style element. */
+export const STYLE_SOURCE = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;
+
 /** A whole page, readable on a phone. */
 export function page(title: string, body: Html): string {
   return html`<!doctype html>
@@ -48,9 +56,7 @@ export function page(title: string, body: Html): string {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
-        <style>
-          ${new Html(STYLE)}
-        </style>
+        ${STYLE_ELEMENT}
       </head>
       <body>
         <header>${title}</header>

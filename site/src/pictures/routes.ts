@@ -60,10 +60,14 @@ export function pictureRoutes(app: FastifyInstance, db: Database.Database): void
       const picture = Object.hasOwn(draw, kind) ? draw[kind]?.(file) : undefined;
       if (picture === undefined)
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
-        .send(picture);
+      return (
+        reply
+          .type('image/svg+xml')
+          .header('cache-control', 'public, max-age=3600')
+          // The phone app shows these from its own origin.
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(picture)
+      );
     },
   );
 }

@@ -1,7 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { SERVICES_PATH } from '../site-paths';
+import type { PasswordGuard } from '../guard/password-guard';
+import { SERVICES_PATH, type PublicOrigin } from '../site-paths';
 import type { FixtureStore } from '../test-control/fixtures';
 import { advertiseRoutes } from './advertise';
 import { galleryRoutes } from './gallery';
@@ -14,6 +15,8 @@ export async function serviceRoutes(
   app: FastifyInstance,
   db: Database.Database,
   fixtures: FixtureStore,
+  origin: PublicOrigin,
+  guard: PasswordGuard,
 ): Promise<void> {
   await app.register(
     async (scope) => {
@@ -23,10 +26,10 @@ export async function serviceRoutes(
         if (fixture.delayMs > 0) await sleep(fixture.delayMs);
         return reply.code(fixture.status).type(fixture.contentType).send(fixture.body);
       });
-      loginRoutes(scope, db);
-      galleryRoutes(scope, db);
-      newsRoutes(scope, db);
-      advertiseRoutes(scope, db);
+      loginRoutes(scope, db, origin, guard);
+      galleryRoutes(scope, db, origin);
+      newsRoutes(scope, db, origin);
+      advertiseRoutes(scope, db, origin);
       pullRoutes(scope, db);
     },
     { prefix: SERVICES_PATH.replace(/\/$/, '') },

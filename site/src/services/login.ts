@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
-import { DEFAULT_PROFILE_PHOTO, pictureLocation } from '../site-paths';
+import type { PasswordGuard } from '../guard/password-guard';
+import { DEFAULT_PROFILE_PHOTO, type PublicOrigin } from '../site-paths';
 import { answer } from './answer';
 import { formField } from './form';
 
@@ -15,25 +16,36 @@ interface LoginRow {
 
 const INVALID = 'Invalid username or password';
 
-export function loginRoutes(app: FastifyInstance, db: Database.Database): void {
+export function loginRoutes(
+  app: FastifyInstance,
+  db: Database.Database,
+  origin: PublicOrigin,
+  guard: PasswordGuard,
+): void {
   const find = db.prepare<[string], LoginRow>(
     `SELECT m.mem_id, m.fname, m.image_name, m.native, c.password_hash
        FROM members_details m LEFT JOIN member_credentials c ON c.mem_id = m.mem_id
       WHERE m.username = ?`,
   );
 
-  app.post('/get_user_login.php', async (request) => {
+  app.post('/get_user_login.php', { config: guard.addressThrottle(INVALID) }, async (request) => {
     const username = formField(request.body, 'username') ?? '';
     const password = formField(request.body, 'password') ?? '';
+    // A locked name is refused with the answer of a wrong password, without checking it.
+    if (guard.failures.isLocked(username)) return answer(false, INVALID);
     const row = username === '' ? undefined : find.get(username);
     // Unknown users are checked against a dummy hash: both failures look and take the same.
     const accepted = await verifyPassword(password, row?.password_hash ?? undefined);
-    if (!row || !accepted) return answer(false, INVALID);
+    if (!row || !accepted) {
+      guard.failures.fail(username);
+      return answer(false, INVALID);
+    }
+    guard.failures.succeed(username);
     return answer(true, `Welcome ${row.fname ?? ''}`.trim(), {
       result: {
         mem_id: row.mem_id,
         fname: row.fname ?? '',
-        image_name: pictureLocation(request, 'member', row.image_name || DEFAULT_PROFILE_PHOTO),
+        image_name: origin.picture('member', row.image_name || DEFAULT_PROFILE_PHOTO),
         native: row.native ?? '',
       },
     });

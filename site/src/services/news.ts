@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { pictureLocation } from '../site-paths';
+import type { FastifyInstance } from 'fastify';
+import type { PublicOrigin } from '../site-paths';
 import { answer } from './answer';
 import { formField } from './form';
 
@@ -15,14 +15,14 @@ interface NewsRow {
 const DEFAULT_PAGE = { limit: 20, offset: 0 };
 const COLUMNS = 'news_id, title, description, created_date, image_name';
 
-function newsItem(request: FastifyRequest, row: NewsRow) {
+function newsItem(origin: PublicOrigin, row: NewsRow) {
   return {
     news_id: row.news_id,
     title: row.title,
     created_date: row.created_date,
     image_name: row.image_name,
     // Without a picture this is the folder alone, as a plain join of folder and name gives.
-    image_path: pictureLocation(request, 'news', row.image_name),
+    image_path: origin.picture('news', row.image_name),
     description: row.description,
   };
 }
@@ -33,7 +33,11 @@ function pagingNumber(value: string | undefined, fallback: number): number | und
   return /^\d{1,9}$/.test(value) ? Number(value) : undefined;
 }
 
-export function newsRoutes(app: FastifyInstance, db: Database.Database): void {
+export function newsRoutes(
+  app: FastifyInstance,
+  db: Database.Database,
+  origin: PublicOrigin,
+): void {
   // pageoffset counts items from the newest. The page itself goes oldest first: the app shows
   // each page reversed and appends the next one below, so its list runs newest first throughout.
   const page = db.prepare<[number, number], NewsRow>(
@@ -49,7 +53,7 @@ export function newsRoutes(app: FastifyInstance, db: Database.Database): void {
     if (limit === undefined || offset === undefined) {
       return answer(false, 'Invalid pagelimit or pageoffset', { result: [] });
     }
-    const result = page.all(limit, offset).map((row) => newsItem(request, row));
+    const result = page.all(limit, offset).map((row) => newsItem(origin, row));
     return answer(true, result.length ? 'News found' : 'No news found', { result });
   });
 
@@ -57,6 +61,6 @@ export function newsRoutes(app: FastifyInstance, db: Database.Database): void {
     const id = formField(request.body, 'news_id');
     const row = id === undefined ? undefined : one.get(id);
     if (!row) return answer(false, 'News not found', { result: [] });
-    return answer(true, 'News found', { result: [newsItem(request, row)] });
+    return answer(true, 'News found', { result: [newsItem(origin, row)] });
   });
 }
