@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DbBackend } from './backend';
+import type { PullReport } from './pull-loader';
 import { ResultSet, Row, recordsOf } from './result-set';
 import { StatementQueue } from './statement-queue';
 import { WorkerBackend } from './worker-backend';
@@ -50,5 +51,15 @@ export class Database {
    */
   insertInto(sql: string, allowedTables: readonly string[]): Promise<WriteResult> {
     return this.queue.submit(sql, undefined, allowedTables).then(written);
+  }
+
+  /**
+   * Loads the pull answer's raw bytes (the buffer is handed over and detached) in the
+   * database's own thread: parses it, runs the pieces of its `insert` as guarded inserts
+   * into the four tables, aside, and swaps the new directory in with one commit, in turn
+   * with the other statements. `started` hears the number of pieces before they run.
+   */
+  loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
+    return this.queue.submitPull(answer, started);
   }
 }
