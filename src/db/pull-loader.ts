@@ -33,7 +33,6 @@ export const PIECE_LIMITS = {
   stepsPerByte: 16,
 };
 
-const SQLITE_OK = 0;
 const SQLITE_INTERRUPT = 9;
 const SQLITE_LIMIT_LENGTH = 0;
 const SEMICOLON = 59;
