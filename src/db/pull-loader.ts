@@ -241,8 +241,9 @@ export class PullLoader {
   /** The insert text as UTF-8 in the wasm heap, for preparing each piece in place. */
   private copyToHeap(insert: string): { base: number; size: number } {
     const { wasm } = this.sqlite3;
-    // Mostly ASCII: try one byte a character first, three (the most UTF-16 can need) if not.
-    for (const room of [insert.length + 1, insert.length * 3 + 1]) {
+    // Mostly ASCII (keywords, column names, digits): try a little more than a byte a
+    // character first, three (the most a UTF-16 unit can need) if that is not enough.
+    for (const room of [Math.ceil(insert.length * 1.25) + 16, insert.length * 3 + 1]) {
       const base = wasm.alloc(room) as number;
       const { read, written } = encoder.encodeInto(
         insert,

@@ -275,6 +275,17 @@ describe('DirectorySync', () => {
     expect(lines).toEqual([]);
   });
 
+  it.each([
+    ['mostly ASCII', 'Asha ü✓'],
+    ['mostly not ASCII', 'आशा शर्मा 🙏'.repeat(50)],
+  ])('keeps %s text exactly as the service sent it', async (_, name) => {
+    await sync(ok(`${member('1', name)};;${member('2', "D''Souza")};;`));
+    expect(await query('SELECT fname FROM members_details ORDER BY rowid')).toEqual([
+      { fname: name },
+      { fname: "D'Souza" },
+    ]);
+  });
+
   it('keeps mem_id as the service typed it: text digits are found by text, not by number', async () => {
     await sync(ok(`${member('7')};;${member(8)};;`));
     const find = async (id: unknown) =>

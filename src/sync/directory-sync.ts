@@ -109,14 +109,10 @@ export class DirectorySync {
     if (swapped) {
       for (const line of [...DROP_LINES, ...CREATE_LINES]) console.log(line);
     }
-    for (const [, error] of errors) {
-      console.log('ERROR: ' + JSON.stringify(error));
-      dismissProgress();
-    }
-    if (swapError) {
-      console.log('ERROR: ' + JSON.stringify(swapError));
-      dismissProgress();
-    }
+    for (const [, error] of errors) console.log('ERROR: ' + JSON.stringify(error));
+    if (swapError) console.log('ERROR: ' + JSON.stringify(swapError));
+    // A failed piece dismisses the progress toast, long gone by now: once is enough.
+    if (errors.length > 0 || swapError) dismissProgress();
     if (total > 0 && applied === total) {
       console.log('Success Fully Syncronize');
       dismissProgress();
