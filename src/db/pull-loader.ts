@@ -77,7 +77,6 @@ const SWAP = [
 export class PullLoader {
   private readonly pDb: number;
   private readonly progress: number;
-  private readonly out: number;
   /** Steps left to the running piece; the progress handler stops it at zero. */
   private budget = 0;
   private overBudget = false;
@@ -94,7 +93,6 @@ export class PullLoader {
       this.overBudget = true;
       return 1;
     });
-    this.out = sqlite3.wasm.alloc(4);
   }
 
   /** `started` is told the number of pieces once they are split, before any runs. */
@@ -114,7 +112,6 @@ export class PullLoader {
 
   dispose(): void {
     this.sqlite3.wasm.uninstallFunction(this.progress);
-    this.sqlite3.wasm.dealloc(this.out);
   }
 
   private loadInsert(insert: string, started: (total: number) => void): PullReport {
@@ -165,8 +162,8 @@ export class PullLoader {
           if (!('message' in outcome)) continue;
           errors.push([p, outcome]);
           if (capi.sqlite3_get_autocommit(this.pDb)) {
-            // SQLite rolled the whole transaction back (a stopped piece does that): the
-            // chunk runs again without the pieces that failed.
+            // SQLite rolled the whole transaction back (a piece stopped by a bound does
+            // that): the chunk so far runs again without the pieces that failed.
             lost = true;
             break;
           }
@@ -201,12 +198,13 @@ export class PullLoader {
   private runPiece(base: number, ends: Uint32Array, p: number) {
     const start = p === 0 ? 0 : ends[p - 1] + 2;
     const nByte = ends[p] + 1 - start;
-    this.budget = PIECE_LIMITS.stepsBase + PIECE_LIMITS.stepsPerByte * nByte;
+    const bound = PIECE_LIMITS.stepsBase + PIECE_LIMITS.stepsPerByte * nByte;
+    this.budget = bound;
     this.overBudget = false;
     const outcome = this.runner.runGuarded(base + start, nByte, GUARD, GUARD_NAMES, TEMP);
     if (this.overBudget && 'message' in outcome) {
       return {
-        message: `not allowed here: more work than one piece may take (over ${this.budget} steps)`,
+        message: `not allowed here: more work than one piece may take (over ${bound} steps)`,
         code: SQLITE_INTERRUPT,
       };
     }

@@ -456,7 +456,9 @@ describe('DirectorySync', () => {
       );
 
       expect(outcome).toEqual({ total: 4, applied: 3, failed: 1 });
-      expect(errorLines()).toEqual([expect.stringContaining('more work than one piece may take')]);
+      expect(errorLines()).toEqual([
+        expect.stringContaining('more work than one piece may take (over 20000 steps)'),
+      ]);
       expect(await query('SELECT add_id FROM address ORDER BY rowid')).toEqual([
         { add_id: 'a1' },
         { add_id: 'a2' },
