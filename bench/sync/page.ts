@@ -124,10 +124,17 @@ const bench = {
    * the tables dropped and created, every piece queued as a guarded insert, the indexes
    * built; from the answer's text to the last piece settled, and the longest task meanwhile.
    */
-  async before(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }> {
+  async before(): Promise<{
+    ms: number;
+    parseMs: number;
+    longestTask: number;
+    applied: number;
+    failed: number;
+  }> {
     const db = injector.get(Database);
     const start = performance.now();
     const { insert } = JSON.parse(answerText) as { insert: string };
+    const parseMs = performance.now() - start;
     const parts = insert.split(';;');
     const total = parts.length - 1;
     const schema = [...DROP_TABLES, ...CREATE_TABLES].map((sql) => db.run(sql));
@@ -143,7 +150,13 @@ const bench = {
     await Promise.all([...schema, ...settled]);
     const end = performance.now();
     await Promise.all(LOOKUP_INDEXES.map((sql) => db.run(sql)));
-    return { ms: end - start, longestTask: longestTaskBetween(start, end), applied, failed };
+    return {
+      ms: end - start,
+      parseMs,
+      longestTask: longestTaskBetween(start, end),
+      applied,
+      failed,
+    };
   },
 
   /** (c) the same statements in one transaction inside a worker, no queue, no savepoints (see the baseline worker). */

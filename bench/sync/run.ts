@@ -25,7 +25,13 @@ const naiveCount = Number(flags.naive);
 type Bench = {
   load(url: string): Promise<number>;
   app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }>;
-  before(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }>;
+  before(): Promise<{
+    ms: number;
+    parseMs: number;
+    longestTask: number;
+    applied: number;
+    failed: number;
+  }>;
   lowerBound(ddlFirst: boolean): Promise<{ ms: number; failures: number }>;
   aside(how: 'temp' | 'rename'): Promise<{ ms: number; failures: number }>;
   naive(count: number): Promise<{ ms: number; statements: number; failures: number }>;
@@ -114,6 +120,7 @@ async function main(): Promise<void> {
     const tasks: number[] = [];
     const before: number[] = [];
     const beforeTasks: number[] = [];
+    const beforeParse: number[] = [];
     const lower: number[] = [];
     const lowerDdlFirst: number[] = [];
     const asideTemp: number[] = [];
@@ -140,6 +147,7 @@ async function main(): Promise<void> {
       tasks.push(a.longestTask);
       before.push(e.ms);
       beforeTasks.push(e.longestTask);
+      beforeParse.push(e.parseMs);
       lower.push(c.ms);
       lowerDdlFirst.push(c2.ms);
       asideTemp.push(f1.ms);
@@ -182,7 +190,7 @@ async function main(): Promise<void> {
     );
     const e = median(before);
     console.log(
-      `(e) the sync before the worker loaded the answer (parsed and split on the page, queued statement by statement, tables dropped first): median ${ms(e)}  [${before.map(Math.round).join(', ')}]; longest task ${ms(Math.max(...beforeTasks))}  [${beforeTasks.map(Math.round).join(', ')}]`,
+      `(e) the sync before the worker loaded the answer (parsed and split on the page, queued statement by statement, tables dropped first): median ${ms(e)}  [${before.map(Math.round).join(', ')}]; longest task ${ms(Math.max(...beforeTasks))}  [${beforeTasks.map(Math.round).join(', ')}]; of which JSON.parse on the page: median ${ms(median(beforeParse))}`,
     );
     console.log(
       `(f) atomic swap, no guard: built in temp tables, copied into new main tables in the swap: median ${ms(median(asideTemp))}  [${asideTemp.map(Math.round).join(', ')}]`,
