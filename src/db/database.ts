@@ -44,10 +44,11 @@ export class Database {
   }
 
   /**
-   * Runs `sql` only if SQLite finds it to be one single INSERT (… VALUES) into one of
-   * `allowedTables`; anything else — another kind of statement, a second statement,
-   * reading a table — is refused with a `SqlError` and touches nothing. For SQL text
-   * that comes from outside (the pull payload).
+   * Runs `sql` only if SQLite finds it to be one single INSERT … VALUES into one of
+   * `allowedTables`; anything else — another kind of statement, a second statement, a
+   * SELECT, FROM or subquery, reading a table, a function other than a few bounded text
+   * ones — is refused with a `SqlError` and touches nothing. For SQL text that comes from
+   * outside.
    */
   insertInto(sql: string, allowedTables: readonly string[]): Promise<WriteResult> {
     return this.queue.submit(sql, undefined, allowedTables).then(written);
