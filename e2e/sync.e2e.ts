@@ -40,6 +40,37 @@ describe('pull synchronisation in the browser', () => {
     await context.close();
   });
 
+  test('an answer that loads nothing keeps the directory, also across a reload', async () => {
+    const insert = [member('1', 'Asha'), member('2', 'Bhavesh')].map((s) => s + ';;').join('');
+    await setFixture(stack, 'pull_torvanel.php', { success: true, insert });
+    const { page, context, console: lines } = await openPhone(stack);
+    await page.goto(stack.site.url);
+    await page.getByText('Successfully Synchronize').waitFor();
+
+    const terminated = () => lines.filter((l) => l === 'terminate0').length;
+    for (const [i, body] of [
+      { success: true, insert: 'Service temporarily unavailable' },
+      { success: true, insert: 'DELETE FROM members_details;;' },
+    ].entries()) {
+      await setFixture(stack, 'pull_torvanel.php', body);
+      await page.reload();
+      // Once the worker has split the answer, a query asked runs after its pieces.
+      while (terminated() < i + 2) await page.waitForTimeout(50);
+      assert.deepEqual(
+        await sql(page, 'SELECT mem_id, fname FROM members_details ORDER BY mem_id'),
+        [
+          { mem_id: '1', fname: 'Asha' },
+          { mem_id: '2', fname: 'Bhavesh' },
+        ],
+        JSON.stringify(body),
+      );
+    }
+    assert.equal(lines.filter((l) => l.startsWith('ERROR: ')).length, 1);
+    // Only the first sync swapped a directory in.
+    assert.equal(lines.filter((l) => l === 'drop table members_details').length, 1);
+    await context.close();
+  });
+
   test('started offline: exactly one "No Network" alert and no request', async () => {
     const { page, context } = await openPhone(stack, { offline: true });
     await page.goto(stack.site.url);

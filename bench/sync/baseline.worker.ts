@@ -1,5 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { CREATE_TABLES, DROP_TABLES } from '../../src/db/schema';
+import {
+  CREATE_TABLES,
+  DROP_TABLES,
+  LOOKUP_INDEXES,
+  TABLES,
+  TABLE_COLUMNS,
+} from '../../src/db/schema';
 import type { Native as EngineNative } from '../../src/db/statement-runner';
 
 // The two reference ways of loading the same statements, in a worker of their own with
@@ -9,8 +15,13 @@ import type { Native as EngineNative } from '../../src/db/statement-runner';
 //   are committed first: on a filled database the single transaction must otherwise
 //   journal the dropped tables' pages as the inserts reuse them, which is slower;
 // - "one": one statement per message, each its own commit: the naive way.
+// - "aside": the two ways of building a new directory aside and swapping it in at once:
+//   "temp" builds it in temp tables (where the statements' unqualified names land) and
+//   copies it into new main tables in the swap's transaction; "rename" renames the old
+//   tables aside and loads the new ones in place, all in one transaction.
 export type BaselineRequest =
   | { kind: 'bulk'; sql: Uint8Array; ends: Uint32Array; ddlFirst?: boolean }
+  | { kind: 'aside'; sql: Uint8Array; ends: Uint32Array; how: 'temp' | 'rename' }
   | { kind: 'reset' }
   | { kind: 'one'; sql: string }
   | { kind: 'count'; table: string };
@@ -50,26 +61,59 @@ self.addEventListener('message', async (event: MessageEvent<BaselineRequest>) =>
       }
       break;
     case 'bulk': {
-      const { wasm } = sqlite3;
-      const size = request.ends[request.ends.length - 1] ?? 0;
-      const base = wasm.alloc(size);
-      wasm.heap8u().set(request.sql.subarray(0, size), base);
-      const out = wasm.alloc(8);
       if (request.ddlFirst) schema();
       db.exec('BEGIN');
       if (!request.ddlFirst) schema();
-      for (let i = 0; i < request.ends.length; i++) {
-        const start = i === 0 ? 0 : request.ends[i - 1];
-        native.sqlite3_prepare_v3(pDb, base + start, request.ends[i] - start, 0, out, out + 4);
-        const stmt = wasm.heap32()[out >> 2];
-        if (native.sqlite3_step(stmt) !== 101) failures++;
-        native.sqlite3_finalize(stmt);
-      }
+      failures = runAll(request.sql, request.ends);
       db.exec('COMMIT');
-      wasm.dealloc(out);
-      wasm.dealloc(base);
+      break;
+    }
+    case 'aside': {
+      const columns = (t: (typeof TABLES)[number]) => TABLE_COLUMNS[t].join(', ');
+      const each = (make: (t: (typeof TABLES)[number]) => string) =>
+        TABLES.forEach((t) => db.exec(make(t)));
+      if (request.how === 'temp') {
+        each((t) => `CREATE TEMP TABLE ${t} (${columns(t)})`);
+        db.exec('BEGIN');
+        failures = runAll(request.sql, request.ends);
+        db.exec('COMMIT');
+        db.exec('BEGIN');
+        each((t) => `CREATE TABLE main.${t}_next (${columns(t)})`);
+        each((t) => `INSERT INTO main.${t}_next SELECT * FROM temp.${t}`);
+        each((t) => `DROP TABLE temp.${t}`);
+        each((t) => `DROP TABLE main.${t}`);
+        each((t) => `ALTER TABLE main.${t}_next RENAME TO ${t}`);
+      } else {
+        db.exec('BEGIN');
+        each((t) => `ALTER TABLE main.${t} RENAME TO ${t}_old`);
+        each((t) => `CREATE TABLE main.${t} (${columns(t)})`);
+        failures = runAll(request.sql, request.ends);
+        each((t) => `DROP TABLE main.${t}_old`);
+      }
+      LOOKUP_INDEXES.forEach((sql) => db.exec(sql));
+      db.exec('COMMIT');
       break;
     }
   }
   self.postMessage({ failures, value });
+
+  /** Every statement, prepared in place from one buffer: one prepare + step each. */
+  function runAll(sql: Uint8Array, ends: Uint32Array): number {
+    const { wasm } = sqlite3;
+    let failed = 0;
+    const size = ends[ends.length - 1] ?? 0;
+    const base = wasm.alloc(size);
+    wasm.heap8u().set(sql.subarray(0, size), base);
+    const out = wasm.alloc(8);
+    for (let i = 0; i < ends.length; i++) {
+      const start = i === 0 ? 0 : ends[i - 1];
+      native.sqlite3_prepare_v3(pDb, base + start, ends[i] - start, 0, out, out + 4);
+      const stmt = wasm.heap32()[out >> 2];
+      if (native.sqlite3_step(stmt) !== 101) failed++;
+      native.sqlite3_finalize(stmt);
+    }
+    wasm.dealloc(out);
+    wasm.dealloc(base);
+    return failed;
+  }
 });

@@ -1,16 +1,17 @@
 // The bench page: the app's own sync path (DirectorySync + Database + the database worker),
-// with a service that answers with the payload at once and dialogs that note the moment
-// of the success toast; plus the baseline worker for the reference figures.
+// with a service that answers with the payload's bytes at once and dialogs that note the
+// moment of the success toast; the sync as it was before the worker loaded the answer
+// (parsed and split on this thread, statement by statement through the queue, tables
+// dropped first), for the ratio against it; plus the baseline worker for the reference figures.
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { DB_BACKEND, Database } from '../../src/db/database';
-import { TABLES } from '../../src/db/schema';
+import { CREATE_TABLES, DROP_TABLES, LOOKUP_INDEXES, TABLES } from '../../src/db/schema';
 import { encodeBatch } from '../../src/db/wire';
 import { WorkerBackend } from '../../src/db/worker-backend';
 import { Dialogs, Dismissable, ToastOptions } from '../../src/platform/dialogs';
 import { NetworkInfo } from '../../src/platform/network-info';
 import { CommunityService } from '../../src/service/community-service';
-import { PullAnswer } from '../../src/service/service-answers';
 import { DirectorySync } from '../../src/sync/directory-sync';
 import type { BaselineRequest } from './baseline.worker';
 
@@ -21,7 +22,7 @@ new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe(
 
 const overlay: Dismissable = { presented: Promise.resolve(), dismiss: async () => undefined };
 let toastAt: number | undefined;
-let answer: PullAnswer = { success: false };
+let answer = new ArrayBuffer(0);
 let answeredAt = 0;
 
 class BenchDialogs extends Dialogs {
@@ -44,7 +45,7 @@ const injector = Injector.create({
     {
       provide: CommunityService,
       useValue: {
-        getPullData: () => {
+        getPullAnswerBytes: () => {
           answeredAt = performance.now();
           return Promise.resolve(answer);
         },
@@ -65,7 +66,17 @@ function callBaseline(
 }
 
 let payload = '';
+let answerBytes = new Uint8Array(0);
+let answerText = '';
 const pieces = () => payload.split(';;').slice(0, -1);
+
+const longestTaskBetween = (from: number, to: number) =>
+  Math.max(
+    0,
+    ...longTasks
+      .filter((t) => t.startTime + t.duration >= from && t.startTime <= to)
+      .map((t) => t.duration),
+  );
 
 async function counts(of: 'app' | 'baseline'): Promise<Record<string, number>> {
   const result: Record<string, number> = {};
@@ -82,6 +93,8 @@ async function counts(of: 'app' | 'baseline'): Promise<Record<string, number>> {
 const bench = {
   async load(url: string): Promise<number> {
     payload = await (await fetch(url)).text();
+    answerText = JSON.stringify({ success: true, insert: payload });
+    answerBytes = new TextEncoder().encode(answerText);
     // Start both workers before anything is timed.
     await injector.get(Database).query('SELECT 1');
     await callBaseline({ kind: 'reset' });
@@ -93,16 +106,54 @@ const bench = {
    * the run's outcome. Without a success toast (a statement failed) `ms` is NaN.
    */
   async app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }> {
-    answer = { success: true, insert: payload };
+    // A fresh copy each run: the worker takes the buffer over.
+    answer = answerBytes.slice().buffer;
     toastAt = undefined;
     const { applied, failed } = await injector.get(DirectorySync).run();
     const shownAt = toastAt ?? NaN;
-    const during = longTasks.filter(
-      (t) => t.startTime + t.duration >= answeredAt && t.startTime <= shownAt,
-    );
     return {
       ms: shownAt - answeredAt,
-      longestTask: Math.max(0, ...during.map((t) => t.duration)),
+      longestTask: longestTaskBetween(answeredAt, shownAt),
+      applied,
+      failed,
+    };
+  },
+
+  /**
+   * (e) the sync as it was: the answer's text parsed here (as HttpClient did), split here,
+   * the tables dropped and created, every piece queued as a guarded insert, the indexes
+   * built; from the answer's text to the last piece settled, and the longest task meanwhile.
+   */
+  async before(): Promise<{
+    ms: number;
+    parseMs: number;
+    longestTask: number;
+    applied: number;
+    failed: number;
+  }> {
+    const db = injector.get(Database);
+    const start = performance.now();
+    const { insert } = JSON.parse(answerText) as { insert: string };
+    const parseMs = performance.now() - start;
+    const parts = insert.split(';;');
+    const total = parts.length - 1;
+    const schema = [...DROP_TABLES, ...CREATE_TABLES].map((sql) => db.run(sql));
+    let applied = 0;
+    let failed = 0;
+    const settled: Promise<void>[] = new Array(total);
+    for (let i = 0; i < total; i++) {
+      settled[i] = db.insertInto(parts[i], TABLES).then(
+        () => void applied++,
+        () => void failed++,
+      );
+    }
+    await Promise.all([...schema, ...settled]);
+    const end = performance.now();
+    await Promise.all(LOOKUP_INDEXES.map((sql) => db.run(sql)));
+    return {
+      ms: end - start,
+      parseMs,
+      longestTask: longestTaskBetween(start, end),
       applied,
       failed,
     };
@@ -113,6 +164,17 @@ const bench = {
     const { sql, ends } = encodeBatch(pieces().map((text) => ({ sql: text })));
     const start = performance.now();
     const { failures } = await callBaseline({ kind: 'bulk', sql, ends, ddlFirst }, [
+      sql.buffer,
+      ends.buffer,
+    ]);
+    return { ms: performance.now() - start, failures };
+  },
+
+  /** (f) the two ways of building aside and swapping in at once, without the app's guard (see the baseline worker). */
+  async aside(how: 'temp' | 'rename'): Promise<{ ms: number; failures: number }> {
+    const { sql, ends } = encodeBatch(pieces().map((text) => ({ sql: text })));
+    const start = performance.now();
+    const { failures } = await callBaseline({ kind: 'aside', sql, ends, how }, [
       sql.buffer,
       ends.buffer,
     ]);

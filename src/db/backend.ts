@@ -1,7 +1,13 @@
+import type { PullReport } from './pull-loader';
 import { BatchRequest, BatchResponse } from './wire';
 
 /** Where batches of statements run: the database worker in the app, SQLite in-process in unit tests. */
 export interface DbBackend {
-  /** Runs one batch. Batches run, and their promises settle, in the order of the calls. */
+  /** Runs one batch. Batches and pulls run, and their promises settle, in the order of the calls. */
   run(request: BatchRequest): Promise<BatchResponse>;
+  /**
+   * Loads a pull answer (its raw bytes, handed over: the buffer is detached) and swaps the
+   * new directory in; `started` hears the number of pieces before they run.
+   */
+  loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport>;
 }

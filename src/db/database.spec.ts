@@ -32,6 +32,26 @@ describe('Database', () => {
     expect(await db.run("UPDATE t SET a = 'z' WHERE b > 2")).toEqual({ rowsAffected: 1 });
   });
 
+  it('loads a pull answer in turn with the statements submitted around it', async () => {
+    const bytes = (insert: string) =>
+      new TextEncoder().encode(JSON.stringify({ success: true, insert })).buffer as ArrayBuffer;
+    const started: number[] = [];
+    const member = (id: string) => `INSERT INTO members_details (mem_id) VALUES ('${id}')`;
+    await db.run('create table members_details (mem_id)');
+
+    const [, before, report, after] = await Promise.all([
+      db.run(member('old')),
+      values('SELECT mem_id AS v FROM members_details'),
+      db.loadPull(bytes(`${member('1')};;${member('2')};;`), (n) => started.push(n)),
+      values('SELECT mem_id AS v FROM members_details ORDER BY rowid'),
+    ]);
+
+    expect(before).toEqual(['old']);
+    expect(started).toEqual([2]);
+    expect(report).toEqual({ kind: 'loaded', total: 2, applied: 2, errors: [], swapped: true });
+    expect(after).toEqual(['1', '2']);
+  });
+
   it.each([
     ['a SELECT without rows', 'SELECT a FROM t WHERE 0', []],
     ['a write', "INSERT INTO t VALUES ('x')", []],

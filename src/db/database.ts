@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DbBackend } from './backend';
+import type { PullReport } from './pull-loader';
 import { ResultSet, Row, recordsOf } from './result-set';
 import { StatementQueue } from './statement-queue';
 import { StorageStatus } from './storage-status';
@@ -47,12 +48,23 @@ export class Database {
   }
 
   /**
-   * Runs `sql` only if SQLite finds it to be one single INSERT (… VALUES) into one of
-   * `allowedTables`; anything else — another kind of statement, a second statement,
-   * reading a table — is refused with a `SqlError` and touches nothing. For SQL text
-   * that comes from outside (the pull payload).
+   * Runs `sql` only if SQLite finds it to be one single INSERT … VALUES into one of
+   * `allowedTables`; anything else — another kind of statement, a second statement, a
+   * SELECT, FROM or subquery, reading a table, a function other than a few bounded text
+   * ones — is refused with a `SqlError` and touches nothing. For SQL text that comes from
+   * outside.
    */
   insertInto(sql: string, allowedTables: readonly string[]): Promise<WriteResult> {
     return this.queue.submit(sql, undefined, allowedTables).then(written);
+  }
+
+  /**
+   * Loads the pull answer's raw bytes (the buffer is handed over and detached) in the
+   * database's own thread: parses it, runs the pieces of its `insert` as guarded inserts
+   * into the four tables, aside, and swaps the new directory in with one commit, in turn
+   * with the other statements. `started` hears the number of pieces before they run.
+   */
+  loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
+    return this.queue.submitPull(answer, started);
   }
 }

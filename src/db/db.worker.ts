@@ -1,26 +1,36 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATABASE_FILE, openStorage } from './open-storage';
+import { PullLoader } from './pull-loader';
 import { StatementRunner } from './statement-runner';
 import { responseTransfer } from './wire';
-import { BatchMessage, WorkerReply } from './worker-protocol';
+import { WorkerReply, WorkerRequest } from './worker-protocol';
 
-// The one connection to data.db; batches run strictly in arrival order.
+// The one connection to data.db; batches and pulls run strictly in arrival order.
 const reply = (message: WorkerReply, transfer: Transferable[] = []) =>
   self.postMessage(message, { transfer });
-const backlog: BatchMessage[] = [];
+const backlog: WorkerRequest[] = [];
 let runner: StatementRunner | undefined;
+let loader: PullLoader | undefined;
 
-function handle({ id, request }: BatchMessage): void {
-  if (!runner) return;
+function handle(message: WorkerRequest): void {
+  if (!runner || !loader) return;
+  const { id } = message;
   try {
-    const response = runner.run(request);
+    if (message.kind === 'pull') {
+      const report = loader.load(new Uint8Array(message.answer), (total) =>
+        reply({ kind: 'pull-started', id, total }),
+      );
+      reply({ kind: 'pull-result', id, report });
+      return;
+    }
+    const response = runner.run(message.request);
     reply({ kind: 'result', id, response }, responseTransfer(response));
   } catch (error) {
     reply({ kind: 'batch-failed', id, message: String(error) });
   }
 }
 
-self.addEventListener('message', (event: MessageEvent<BatchMessage>) => {
+self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   if (runner) handle(event.data);
   else backlog.push(event.data);
 });
@@ -32,6 +42,7 @@ async function start(): Promise<void> {
       reply({ kind: 'warning', message }),
     );
     runner = new StatementRunner(sqlite3, db);
+    loader = new PullLoader(sqlite3, db, runner);
   } catch (error) {
     reply({ kind: 'unavailable', message: `SQLite could not start: ${String(error)}` });
     return;

@@ -32,7 +32,7 @@ describe('Database.insertInto', () => {
     [
       'an INSERT ... SELECT from a table',
       'INSERT INTO address (add_id) SELECT v FROM other',
-      'READ other.v',
+      'a query',
     ],
     [
       'RETURNING, which reads',
@@ -42,7 +42,7 @@ describe('Database.insertInto', () => {
     [
       'a CTE reading a table',
       'WITH x AS (SELECT v FROM other) INSERT INTO address (add_id) SELECT * FROM x',
-      'READ other.v',
+      'a query',
     ],
     [
       'an allowed name in another schema',

@@ -11,7 +11,27 @@ const ACTIONS = [
   'RECURSIVE',
 ];
 
-const MAIN = new TextEncoder().encode('main');
+const encoder = new TextEncoder();
+const MAIN = encoder.encode('main');
+
+/**
+ * The scalar functions a guarded insert may call: each one's result is no longer than its
+ * arguments, so the text of a piece bounds what it writes. Blob makers and padding
+ * (zeroblob, randomblob, printf, format, replace, ...) are refused.
+ */
+const BOUNDED_FUNCTIONS = [
+  'upper',
+  'lower',
+  'trim',
+  'ltrim',
+  'rtrim',
+  'substr',
+  'substring',
+  'char',
+  'coalesce',
+  'ifnull',
+  'nullif',
+].map((name) => encoder.encode(name));
 
 type Mode = 'engine' | 'ordinary' | 'insert';
 
@@ -21,14 +41,18 @@ type Mode = 'engine' | 'ordinary' | 'insert';
  * - the engine's own BEGIN/SAVEPOINT/RELEASE/COMMIT: everything;
  * - an ordinary statement: everything except transaction control, which belongs to the
  *   engine (each statement runs in its own savepoint);
- * - a guarded insert: only INSERT into the allowed tables of the main database, plus the
- *   SELECT a multi-row VALUES list compiles to and scalar functions in the values. Reading
- *   any table (INSERT ... SELECT FROM, RETURNING) and every other action is refused.
+ * - a guarded insert: only INSERT into the allowed tables of one schema (main unless told),
+ *   with a VALUES list and the bounded scalar functions above. SQLite announces the SELECT
+ *   of a multi-row VALUES list once, while parsing, before the INSERT; any other SELECT
+ *   (INSERT ... SELECT, a subquery, a FROM, a compound, a second VALUES list) is refused,
+ *   and so is reading any table (RETURNING) and every other action.
  * The callback is a raw wasm function so an INSERT costs no string conversion.
  */
 export class StatementAuthorizer {
   private mode: Mode = 'engine';
   private allowed: Uint8Array[] = [];
+  private schema: Uint8Array = MAIN;
+  private selects = 0;
   private readonly fn: number;
   /** A guarded insert's prepare met its INSERT (a VACUUM, for one, asks nothing). */
   sawInsert = false;
@@ -55,9 +79,11 @@ export class StatementAuthorizer {
     this.refusal = undefined;
   }
 
-  insertInto(tables: readonly Uint8Array[]): void {
+  insertInto(tables: readonly Uint8Array[], schema: Uint8Array = MAIN): void {
     this.mode = 'insert';
     this.allowed = tables as Uint8Array[];
+    this.schema = schema;
+    this.selects = 0;
     this.sawInsert = false;
     this.refusal = undefined;
   }
@@ -75,11 +101,21 @@ export class StatementAuthorizer {
       this.refusal = ACTIONS[code];
       return capi.SQLITE_DENY;
     }
-    if (code === capi.SQLITE_INSERT && this.isMain(c) && this.isAllowed(a)) {
+    if (code === capi.SQLITE_INSERT && !this.sawInsert && this.isSchema(c) && this.isAllowed(a)) {
       this.sawInsert = true;
       return capi.SQLITE_OK;
     }
-    if (code === capi.SQLITE_SELECT || code === capi.SQLITE_FUNCTION) return capi.SQLITE_OK;
+    if (code === capi.SQLITE_SELECT) {
+      if (!this.sawInsert && this.selects++ === 0) return capi.SQLITE_OK;
+      this.refusal =
+        'a query (only one VALUES list may follow the INSERT: no SELECT, FROM or subquery)';
+      return capi.SQLITE_DENY;
+    }
+    if (code === capi.SQLITE_FUNCTION) {
+      if (this.isListed(b, BOUNDED_FUNCTIONS)) return capi.SQLITE_OK;
+      this.refusal = `FUNCTION ${b ? this.sqlite3.wasm.cstrToJs(b) : ''}`.trim();
+      return capi.SQLITE_DENY;
+    }
     this.refusal = this.describe(code, a, b, c);
     return capi.SQLITE_DENY;
   }
@@ -88,16 +124,20 @@ export class StatementAuthorizer {
     const text = (p: number) => (p ? this.sqlite3.wasm.cstrToJs(p) : '');
     const what = code === this.sqlite3.capi.SQLITE_READ ? `${text(a)}.${text(b)}` : text(a);
     const where =
-      code === this.sqlite3.capi.SQLITE_INSERT && text(c) !== 'main' ? ` in ${text(c)}` : '';
+      code === this.sqlite3.capi.SQLITE_INSERT && !this.isSchema(c) ? ` in ${text(c)}` : '';
     return `${ACTIONS[code] ?? `action ${code}`} ${what}${where}`.trim();
   }
 
-  private isMain(p: number): boolean {
-    return this.equalsAt(p, MAIN);
+  private isSchema(p: number): boolean {
+    return this.equalsAt(p, this.schema);
   }
 
   private isAllowed(p: number): boolean {
-    for (const name of this.allowed) if (this.equalsAt(p, name)) return true;
+    return this.isListed(p, this.allowed);
+  }
+
+  private isListed(p: number, names: readonly Uint8Array[]): boolean {
+    for (const name of names) if (this.equalsAt(p, name)) return true;
     return false;
   }
 

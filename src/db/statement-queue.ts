@@ -1,5 +1,6 @@
 import { DbBackend } from './backend';
 import { unpackValues } from './packed-values';
+import type { PullReport } from './pull-loader';
 import { ResultSet, resultSet } from './result-set';
 import { SqlError } from './sql-error';
 import { BatchResponse, Statement, encodeBatch } from './wire';
@@ -9,6 +10,15 @@ interface Entry extends Statement {
   reject(error: SqlError): void;
 }
 
+/** A pull answer waiting its turn: it runs alone, between the statements before and after it. */
+interface PullEntry {
+  pull: { answer: ArrayBuffer; started: (total: number) => void };
+  resolve(report: PullReport): void;
+  reject(error: unknown): void;
+}
+
+const isPull = (entry: Entry | PullEntry): entry is PullEntry => 'pull' in entry;
+
 const SQLITE_CANTOPEN = 14;
 
 /**
@@ -17,13 +27,12 @@ const SQLITE_CANTOPEN = 14;
  * together, in batches of up to `batchSize` statements or about `batchChars` characters;
  * each batch is one transaction (commits are what a bulk load mostly waits for), and each
  * statement still settles by itself, in order.
- * Ordinary statements and guarded inserts go in separate batches, so a sync's DROPs are
- * committed before its inserts, which can then reuse the freed pages without journaling
- * their old content. Only the first batch is encoded at once; the others follow one task
+ * Ordinary statements and guarded inserts go in separate batches; a pull answer travels
+ * alone, in its turn (see `submitPull`). Only the first batch is encoded at once; the others follow one task
  * each, so a burst of statements never blocks the screen for long.
  */
 export class StatementQueue {
-  private pending: Entry[] = [];
+  private pending: (Entry | PullEntry)[] = [];
   private head = 0;
   private pumping = false;
   private settled: Promise<void> = Promise.resolve();
@@ -40,29 +49,43 @@ export class StatementQueue {
     params?: readonly unknown[],
     insertInto?: readonly string[],
   ): Promise<ResultSet> {
-    return new Promise<ResultSet>((resolve, reject) => {
-      this.pending.push({ sql, params, insertInto, resolve, reject });
-      if (!this.pumping) {
-        this.pumping = true;
-        queueMicrotask(() => this.pump());
-      }
-    });
+    return new Promise<ResultSet>((resolve, reject) =>
+      this.enqueue({ sql, params, insertInto, resolve, reject }),
+    );
+  }
+
+  /** Loads a pull answer in the engine, in turn with the statements around it. */
+  submitPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
+    return new Promise<PullReport>((resolve, reject) =>
+      this.enqueue({ pull: { answer, started }, resolve, reject }),
+    );
+  }
+
+  private enqueue(entry: Entry | PullEntry): void {
+    this.pending.push(entry);
+    if (!this.pumping) {
+      this.pumping = true;
+      queueMicrotask(() => this.pump());
+    }
   }
 
   private pump(): void {
     const start = this.head;
-    const guarded = this.pending[start].insertInto !== undefined;
-    const limit = Math.min(this.pending.length, start + this.batchSize);
-    let chars = this.pending[start].sql.length;
+    const first = this.pending[start];
     let end = start + 1;
-    while (
-      end < limit &&
-      (this.pending[end].insertInto !== undefined) === guarded &&
-      chars < this.batchChars
-    ) {
-      chars += this.pending[end++].sql.length;
+    if (isPull(first)) {
+      this.sendPull(first);
+    } else {
+      const guarded = first.insertInto !== undefined;
+      const limit = Math.min(this.pending.length, start + this.batchSize);
+      let chars = first.sql.length;
+      for (; end < limit && chars < this.batchChars; end++) {
+        const next = this.pending[end];
+        if (isPull(next) || (next.insertInto !== undefined) !== guarded) break;
+        chars += next.sql.length;
+      }
+      this.send(this.pending.slice(start, end) as Entry[]);
     }
-    this.send(this.pending.slice(start, end));
     if (end < this.pending.length) {
       this.head = end;
       this.nextTask(() => this.pump());
@@ -93,6 +116,16 @@ export class StatementQueue {
         },
       ),
     );
+  }
+
+  private sendPull(entry: PullEntry): void {
+    let report: Promise<PullReport>;
+    try {
+      report = this.backend.loadPull(entry.pull.answer, entry.pull.started);
+    } catch (error) {
+      report = Promise.reject(error);
+    }
+    this.settled = this.settled.then(() => report.then(entry.resolve, entry.reject));
   }
 }
 

@@ -41,7 +41,7 @@ const SQLITE_DONE = 101;
 
 type OwnStatement = 'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'rollbackTo';
 
-type Outcome = { columns?: string[]; values?: PackedValues; changes: number } | SqlErrorInfo;
+export type Outcome = { columns?: string[]; values?: PackedValues; changes: number } | SqlErrorInfo;
 
 const encoder = new TextEncoder();
 
@@ -55,7 +55,8 @@ const encoder = new TextEncoder();
 export class StatementRunner {
   private readonly native: Native;
   private readonly pDb: number;
-  private readonly authorizer: StatementAuthorizer;
+  /** Shared with the pull loader, which runs its pieces on this connection. */
+  readonly authorizer: StatementAuthorizer;
   /** Out-parameters of sqlite3_prepare_v3: statement, tail. */
   private readonly out: number;
   private readonly own: Record<OwnStatement, number>;
@@ -153,19 +154,34 @@ export class StatementRunner {
     this.db.close();
   }
 
+  /**
+   * Runs one downloaded piece, prepared in place from the wasm heap (`nByte` counts its
+   * closing NUL), as a guarded insert into `tables` of `schema`.
+   */
+  runGuarded(
+    sql: number,
+    nByte: number,
+    guard: Uint8Array[],
+    tables: string[],
+    schema: Uint8Array,
+  ): Outcome {
+    return this.runOne(sql, nByte, guard, tables, undefined, schema);
+  }
+
   private runOne(
     sql: number,
     nByte: number,
     guard: Uint8Array[] | undefined,
     tables: string[] | undefined,
     params: BindValue[] | undefined,
+    schema?: Uint8Array,
   ): Outcome {
     const n = this.native;
     const refused = (what: string) => ({
       message: `not allowed here: ${what} (only one INSERT into ${tables?.join(', ')} may run)`,
       code: SQLITE_AUTH,
     });
-    if (guard) this.authorizer.insertInto(guard);
+    if (guard) this.authorizer.insertInto(guard, schema);
     else this.authorizer.ordinary();
     try {
       const rc = n.sqlite3_prepare_v3(this.pDb, sql, nByte, 0, this.out, this.out + 4);

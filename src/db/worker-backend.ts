@@ -1,14 +1,16 @@
 import type { DbBackend } from './backend';
+import type { PullReport } from './pull-loader';
 import type { StorageProblem } from './storage-status';
 import { BatchRequest, BatchResponse, requestTransfer } from './wire';
-import { WorkerReply } from './worker-protocol';
+import { WorkerReply, WorkerRequest } from './worker-protocol';
 
 interface Waiting {
-  resolve(response: BatchResponse): void;
+  resolve(answer: BatchResponse | PullReport): void;
   reject(error: Error): void;
+  started?: (total: number) => void;
 }
 
-/** Runs batches in the dedicated database worker; the worker starts with the backend. */
+/** Runs batches and pulls in the dedicated database worker; the worker starts with the backend. */
 export class WorkerBackend implements DbBackend {
   private readonly worker: Worker | undefined;
   private readonly waiting = new Map<number, Waiting>();
@@ -28,12 +30,31 @@ export class WorkerBackend implements DbBackend {
   }
 
   run(request: BatchRequest): Promise<BatchResponse> {
+    return this.send(
+      (id) => ({ kind: 'batch', id, request }),
+      requestTransfer(request),
+    ) as Promise<BatchResponse>;
+  }
+
+  loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
+    return this.send(
+      (id) => ({ kind: 'pull', id, answer }),
+      [answer],
+      started,
+    ) as Promise<PullReport>;
+  }
+
+  private send(
+    message: (id: number) => WorkerRequest,
+    transfer: Transferable[],
+    started?: (total: number) => void,
+  ): Promise<BatchResponse | PullReport> {
     if (this.failure || !this.worker) return Promise.reject(new Error(this.failure));
     const id = this.nextId++;
-    const done = new Promise<BatchResponse>((resolve, reject) =>
-      this.waiting.set(id, { resolve, reject }),
+    const done = new Promise<BatchResponse | PullReport>((resolve, reject) =>
+      this.waiting.set(id, { resolve, reject, started }),
     );
-    this.worker.postMessage({ id, request }, requestTransfer(request));
+    this.worker.postMessage(message(id), transfer);
     return done;
   }
 
@@ -46,8 +67,14 @@ export class WorkerBackend implements DbBackend {
       case 'unavailable':
         this.fail(reply.message);
         return;
+      case 'pull-started':
+        this.waiting.get(reply.id)?.started?.(reply.total);
+        return;
       case 'result':
         this.waiting.get(reply.id)?.resolve(reply.response);
+        break;
+      case 'pull-result':
+        this.waiting.get(reply.id)?.resolve(reply.report);
         break;
       case 'batch-failed':
         this.waiting.get(reply.id)?.reject(new Error(reply.message));

@@ -88,7 +88,13 @@ describe('CommunityService against a real HTTP server', () => {
       'get_advertise.php',
       [],
     ],
-    ['getPullData', (s: CommunityService) => s.getPullData(), 'GET', 'pull_torvanel.php', []],
+    [
+      'getPullAnswerBytes',
+      (s: CommunityService) => s.getPullAnswerBytes(),
+      'GET',
+      'pull_torvanel.php',
+      [],
+    ],
   ] as const)(
     '%s sends %s to the right endpoint with its fields in order',
     async (_name, call, method, endpoint, fields) => {
@@ -130,9 +136,28 @@ describe('CommunityService against a real HTTP server', () => {
   ])('rejects on %s and writes the body to the console', async (_case, failing, body) => {
     reply = failing;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(service.getPullData()).rejects.toBeTruthy();
+    await expect(service.getAlbums()).rejects.toBeTruthy();
     expect(logged.mock.calls).toEqual([[body]]);
     logged.mockRestore();
+  });
+
+  // The pull answer comes as bytes: whether it is JSON is the database worker's to find out.
+  it.each([
+    [(res: ServerResponse) => res.writeHead(500).end('{"error":"boom"}'), { error: 'boom' }],
+    [(res: ServerResponse) => res.writeHead(503).end('Service Unavailable'), 'Service Unavailable'],
+  ])('the pull answer rejects on an error status and writes the body %#', async (failing, body) => {
+    reply = failing;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(service.getPullAnswerBytes()).rejects.toBeTruthy();
+    expect(logged.mock.calls).toEqual([[body]]);
+    logged.mockRestore();
+  });
+
+  it('hands over the pull answer unparsed, byte for byte', async () => {
+    const text = '{"success":true,"insert":"INSERT INTO aboutus (title) VALUES (\'ü✓\');;"}';
+    reply = (res) => res.setHeader('Content-Type', 'application/json').end(text);
+    const bytes = await service.getPullAnswerBytes();
+    expect(new TextDecoder().decode(bytes)).toBe(text);
   });
 
   it('rejects when the server cannot be reached', async () => {

@@ -8,7 +8,6 @@ import {
   LoginMember,
   NewsItem,
   Picture,
-  PullAnswer,
   ServiceAnswer,
 } from './service-answers';
 import { SiteUrls } from './site-urls';
@@ -56,8 +55,14 @@ export class CommunityService {
     return this.get('get_advertise.php');
   }
 
-  getPullData(): Promise<PullAnswer> {
-    return this.get('pull_torvanel.php');
+  /**
+   * The pull answer as its raw bytes, unparsed: the database worker parses and loads it, so
+   * the 30 MB of a large directory never go through the screen's thread.
+   */
+  getPullAnswerBytes(): Promise<ArrayBuffer> {
+    return this.send(
+      this.http.get(this.apiUrl + 'pull_torvanel.php', { responseType: 'arraybuffer' }),
+    );
   }
 
   private get<T>(endpoint: string): Promise<T> {
@@ -92,6 +97,8 @@ export function failedBody(error: unknown): unknown {
     return asJson(String((body as { text: unknown }).text));
   }
   if (typeof body === 'string') return asJson(body);
+  // The pull answer is asked for as bytes, and so is its failed body.
+  if (body instanceof ArrayBuffer) return asJson(new TextDecoder().decode(body));
   if (body === null || (typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent))
     return error.message;
   return body;

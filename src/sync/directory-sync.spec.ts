@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../db/database';
+import { PIECE_LIMITS } from '../db/pull-loader';
 import { Row } from '../db/result-set';
 import { provideTestDatabase, seedTestDatabase } from '../db/testing/provide-test-database';
 import { FakeDialogs } from '../platform/testing/fake-dialogs';
@@ -15,7 +16,7 @@ const address = (id: string) =>
   `INSERT INTO address (add_id, mem_id, city) VALUES ('${id}', '1', 'Udaipur')`;
 
 describe('DirectorySync', () => {
-  let answers: (() => Promise<PullAnswer>)[];
+  let answers: (() => Promise<ArrayBuffer>)[];
   let lines: string[];
   let dialogs: FakeDialogs;
   let db: Database;
@@ -33,7 +34,7 @@ describe('DirectorySync', () => {
         {
           provide: CommunityService,
           useValue: {
-            getPullData: () =>
+            getPullAnswerBytes: () =>
               (answers.shift() ?? (() => Promise.reject(new Error('no answer'))))(),
           },
         },
@@ -50,11 +51,19 @@ describe('DirectorySync', () => {
     dialogs.toasts.filter((t) => t.options.message === 'Successfully Synchronize');
   const errorLines = () => lines.filter((l) => l.startsWith('ERROR: '));
 
-  const answer = (reply: PullAnswer | Error) =>
-    answers.push(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
+  /** The service hands over the answer's bytes; a string is sent as it is, anything else as JSON. */
+  const answer = (reply: PullAnswer | string | Error) =>
+    answers.push(() =>
+      reply instanceof Error
+        ? Promise.reject(reply)
+        : Promise.resolve(
+            new TextEncoder().encode(typeof reply === 'string' ? reply : JSON.stringify(reply))
+              .buffer as ArrayBuffer,
+          ),
+    );
 
   /** Starts one overlapping run per reply and resolves with their outcomes. */
-  function sync(...replies: (PullAnswer | Error)[]): Promise<SyncOutcome[]> {
+  function sync(...replies: (PullAnswer | string | Error)[]): Promise<SyncOutcome[]> {
     return Promise.all(
       replies.map((reply) => {
         answer(reply);
@@ -143,19 +152,6 @@ describe('DirectorySync', () => {
     expect(successToasts()).toHaveLength(1);
   });
 
-  it('without any ";;" leaves four empty tables and shows no success toast', async () => {
-    await seedTestDatabase(member('old'));
-    const [outcome] = await sync(ok(member('1')));
-
-    expect(outcome).toEqual({ total: 0, applied: 0, failed: 0 });
-    expect(outcome).not.toBe(NOTHING_TO_DO);
-
-    for (const table of ['members_details', 'family_members', 'aboutus', 'address']) {
-      expect(await query(`SELECT count(*) AS n FROM ${table}`), table).toEqual([{ n: 0 }]);
-    }
-    expect(successToasts()).toHaveLength(0);
-  });
-
   it.each([
     ['insert is false', { success: true, insert: false }],
     ['success is false', { success: false, insert: `${member('1')};;` }],
@@ -190,17 +186,104 @@ describe('DirectorySync', () => {
     expect(successToasts()).toHaveLength(0);
   });
 
-  it('when every statement fails leaves the tables empty: the old rows are gone', async () => {
-    await seedTestDatabase(member('old'));
-    expect(
-      await sync(
-        ok('INSERT INTO nowhere VALUES (1);;INSERT INTO members_details (x) VALUES (1);;'),
-      ),
-    ).toEqual([{ total: 2, applied: 0, failed: 2 }]);
+  const counts = async () => {
+    const found: Record<string, unknown> = {};
+    for (const table of ['members_details', 'family_members', 'aboutus', 'address'])
+      found[table] = (await query(`SELECT count(*) AS n FROM ${table}`))[0]['n'];
+    return found;
+  };
+  const OLD = `${member('old')}; ${address('old')}; INSERT INTO aboutus (ab_id) VALUES ('1');`;
+  const OLD_COUNTS = { members_details: 1, family_members: 0, aboutus: 1, address: 1 };
 
-    expect(await query('SELECT count(*) AS n FROM members_details')).toEqual([{ n: 0 }]);
-    expect(errorLines()).toHaveLength(2);
+  // An answer that loads nothing must not cost the user the directory they have.
+  it.each([
+    ['a text without ";;"', 'Service temporarily unavailable', 0],
+    ['a statement without ";;" behind it', member('1'), 0],
+    ['only ";;"', ';;', 1],
+    [
+      'pieces that are all refused',
+      'INSERT INTO nowhere VALUES (1);;INSERT INTO members_details (x) VALUES (1);;DELETE FROM address;;',
+      3,
+    ],
+  ])('keeps the old directory when %s', async (_, insert, refused) => {
+    await seedTestDatabase(OLD);
+    const [outcome] = await sync(ok(insert));
+
+    expect(outcome).toEqual({ total: refused, applied: 0, failed: refused });
+    expect(outcome).not.toBe(NOTHING_TO_DO);
+    expect(await counts()).toEqual(OLD_COUNTS);
+    expect(await query('SELECT mem_id FROM members_details')).toEqual([{ mem_id: 'old' }]);
+    expect(lines.filter((l) => !l.startsWith('ERROR: '))).toEqual(['terminate0']);
+    expect(errorLines()).toHaveLength(refused);
     expect(successToasts()).toHaveLength(0);
+  });
+
+  it('on a first start an answer that loads nothing leaves the four tables, empty', async () => {
+    await sync(ok(';;'));
+    expect(await counts()).toEqual({
+      members_details: 0,
+      family_members: 0,
+      aboutus: 0,
+      address: 0,
+    });
+  });
+
+  it('a swap that fails leaves the old directory whole and says so', async () => {
+    await seedTestDatabase(OLD);
+    // In the way of the swap's last step, the lookup indexes: after the copies, the drops
+    // of the old tables and the renames.
+    await seedTestDatabase('CREATE VIEW address_by_member AS SELECT 1;');
+    const [outcome] = await sync(ok(`${member('1')};;${member('2')};;${address('a1')};;`));
+
+    expect(outcome).toEqual({ total: 3, applied: 0, failed: 3 });
+    expect(await counts()).toEqual(OLD_COUNTS);
+    expect(await query('SELECT mem_id FROM members_details')).toEqual([{ mem_id: 'old' }]);
+    expect(errorLines()).toEqual([expect.stringContaining('was not swapped in')]);
+    expect(lines).not.toContain('drop table members_details');
+    expect(successToasts()).toHaveLength(0);
+    expect(await query("SELECT name FROM temp.sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+
+  it('swaps the whole new directory in and leaves nothing aside', async () => {
+    await seedTestDatabase(OLD);
+    await sync(ok(`${member('1')};;${member('2')};;${address('a1')};;`));
+
+    expect(await counts()).toEqual({
+      members_details: 2,
+      family_members: 0,
+      aboutus: 0,
+      address: 1,
+    });
+    expect(await query("SELECT name FROM temp.sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(
+      await query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+    ).toEqual([
+      { name: 'aboutus' },
+      { name: 'address' },
+      { name: 'family_members' },
+      { name: 'members_details' },
+    ]);
+  });
+
+  it('an answer that is not JSON keeps the old directory and writes its text to the console', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await seedTestDatabase(OLD);
+
+    expect(await sync('<html>busy</html>')).toEqual([NOTHING_TO_DO]);
+    expect(errors.mock.calls).toEqual([['<html>busy</html>']]);
+    expect(await counts()).toEqual(OLD_COUNTS);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['mostly ASCII', 'Asha ü✓'],
+    ['mostly not ASCII', 'आशा शर्मा 🙏'.repeat(50)],
+  ])('keeps %s text exactly as the service sent it', async (_, name) => {
+    await sync(ok(`${member('1', name)};;${member('2', "D''Souza")};;`));
+    expect(await query('SELECT fname FROM members_details ORDER BY rowid')).toEqual([
+      { fname: name },
+      { fname: "D'Souza" },
+    ]);
   });
 
   it('keeps mem_id as the service typed it: text digits are found by text, not by number', async () => {
@@ -234,8 +317,8 @@ describe('DirectorySync', () => {
     [
       'ATTACH',
       "ATTACH ':memory:' AS spare",
-      'SELECT name FROM pragma_database_list',
-      [{ name: 'main' }],
+      "SELECT name FROM pragma_database_list WHERE name = 'spare'",
+      [],
     ],
     [
       'PRAGMA',
@@ -279,6 +362,121 @@ describe('DirectorySync', () => {
       expect(await query(check)).toEqual(expected);
     },
   );
+
+  // What one downloaded piece may cost is bounded: each of these fails like a refused piece,
+  // by the bound named, and the pieces around it still load.
+  const big = (bytes: number) => `'${'x'.repeat(bytes)}'`;
+  it.each([
+    [
+      'a join of VALUES lists',
+      'INSERT INTO address (add_id) SELECT 1 FROM (VALUES (1),(2)) a, (VALUES (1),(2)) b, (VALUES (1),(2)) c',
+      'a query',
+    ],
+    [
+      'a join of single-row VALUES',
+      'INSERT INTO address (add_id) SELECT 1 FROM (VALUES (1)) a, (VALUES (1)) b',
+      'a query',
+    ],
+    ['INSERT ... SELECT without FROM', "INSERT INTO address (add_id) SELECT 'x'", 'a query'],
+    ['a scalar subquery', "INSERT INTO address (add_id) VALUES ((SELECT 'x'))", 'a query'],
+    [
+      'a subquery in a later row',
+      "INSERT INTO address (add_id) VALUES ('x'), ((SELECT 'y'))",
+      'a query',
+    ],
+    [
+      'IN over a VALUES list',
+      "INSERT INTO address (add_id) VALUES ('x'), ('y' IN (VALUES ('y'), ('z')))",
+      'a query',
+    ],
+    [
+      'EXISTS over a VALUES list',
+      "INSERT INTO address (add_id) VALUES ('x'), (EXISTS (VALUES (1), (2)))",
+      'a query',
+    ],
+    ['a compound', "INSERT INTO address (add_id) VALUES ('x') UNION ALL VALUES ('y')", 'a query'],
+    [
+      'a recursive CTE',
+      'WITH RECURSIVE r(n) AS (VALUES (1) UNION ALL SELECT n + 1 FROM r) INSERT INTO address (add_id) SELECT n FROM r',
+      'a query',
+    ],
+    [
+      'a table-valued function',
+      "INSERT INTO address (add_id) SELECT value FROM json_each('[1,2]')",
+      'a query',
+    ],
+    ['zeroblob', 'INSERT INTO address (add_id) VALUES (zeroblob(500000000))', 'FUNCTION zeroblob'],
+    [
+      'printf padding',
+      "INSERT INTO address (add_id) VALUES (printf('%.*c', 2e8, 'x'))",
+      'FUNCTION printf',
+    ],
+    ['randomblob', 'INSERT INTO address (add_id) VALUES (randomblob(1e9))', 'FUNCTION randomblob'],
+    [
+      'replace, which multiplies',
+      "INSERT INTO address (add_id) VALUES (replace('aaaa', 'a', 'bbbbbbbb'))",
+      'FUNCTION replace',
+    ],
+    [
+      'a value over 1 MB',
+      `INSERT INTO address (add_id) VALUES (${big(1_000_001)})`,
+      'string or blob too big',
+    ],
+    [
+      'a value made over 1 MB',
+      `INSERT INTO address (add_id) VALUES (${big(600_000)} || ${big(600_000)})`,
+      'string or blob too big',
+    ],
+    [
+      'a row over 1 MB',
+      `INSERT INTO address (add_id, cname) VALUES (${big(600_000)}, ${big(600_000)})`,
+      'string or blob too big',
+    ],
+  ])('stops %s', async (_, hostile, bound) => {
+    const [outcome] = await sync(ok([address('a1'), hostile, address('a2')].join(';;') + ';;'));
+
+    expect(outcome).toEqual({ total: 3, applied: 2, failed: 1 });
+    expect(errorLines()).toEqual([expect.stringContaining(bound)]);
+    expect(await query('SELECT add_id FROM address ORDER BY rowid')).toEqual([
+      { add_id: 'a1' },
+      { add_id: 'a2' },
+    ]);
+    expect(successToasts()).toHaveLength(0);
+  });
+
+  it('stops a piece over its bound of work, and the pieces before and after it still load', async () => {
+    // Lowered, so that a piece of a few thousand rows stands for one that would run for hours.
+    const saved = { ...PIECE_LIMITS };
+    Object.assign(PIECE_LIMITS, { stepsBase: 20_000, stepsPerByte: 0 });
+    try {
+      const rows = Array.from({ length: 5000 }, (_, i) => `('r${i}')`).join(', ');
+      const heavy = `INSERT INTO address (add_id) VALUES ${rows}`;
+      const [outcome] = await sync(
+        ok([address('a1'), address('a2'), heavy, address('a3')].join(';;') + ';;'),
+      );
+
+      expect(outcome).toEqual({ total: 4, applied: 3, failed: 1 });
+      expect(errorLines()).toEqual([
+        expect.stringContaining('more work than one piece may take (over 20000 steps)'),
+      ]);
+      expect(await query('SELECT add_id FROM address ORDER BY rowid')).toEqual([
+        { add_id: 'a1' },
+        { add_id: 'a2' },
+        { add_id: 'a3' },
+      ]);
+    } finally {
+      Object.assign(PIECE_LIMITS, saved);
+    }
+  });
+
+  it('loads a piece of many rows within the bounds, and lifts the bounds after the sync', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => `('r${i}', ${big(100)})`).join(', ');
+    expect(await sync(ok(`INSERT INTO address (add_id, cname) VALUES ${rows};;`))).toEqual([
+      { total: 1, applied: 1, failed: 0 },
+    ]);
+    expect(await query('SELECT count(*) AS n FROM address')).toEqual([{ n: 5000 }]);
+    expect(await query('SELECT length(zeroblob(2000000)) AS n')).toEqual([{ n: 2_000_000 }]);
+  });
 
   it('two overlapping runs leave exactly one copy of every row', async () => {
     const payload = ok([member('1'), member('2'), address('a1')].join(';;') + ';;');

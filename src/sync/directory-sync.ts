@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Database } from '../db/database';
-import { CREATE_TABLES, DROP_TABLES, LOOKUP_INDEXES, TABLES } from '../db/schema';
-import { SqlError } from '../db/sql-error';
+import type { PullReport } from '../db/pull-loader';
+import { LOOKUP_INDEXES } from '../db/schema';
 import { Dialogs } from '../platform/dialogs';
 import { NetworkInfo } from '../platform/network-info';
 import { CommunityService } from '../service/community-service';
-import { PullAnswer, isSuccess } from '../service/service-answers';
 
 /** How a run went, once every piece of the payload has settled. */
 export interface SyncOutcome {
@@ -20,8 +19,8 @@ export interface SyncOutcome {
 /**
  * The outcome of a run that had nothing to apply: the request failed or the answer was
  * refused, and the tables were not touched. Tell it apart by identity
- * (`outcome === NOTHING_TO_DO`): a payload without statements rebuilds empty tables
- * and resolves with a different `{ total: 0, applied: 0, failed: 0 }`.
+ * (`outcome === NOTHING_TO_DO`): a payload without statements keeps the old directory
+ * too, but resolves with a different `{ total: 0, applied: 0, failed: 0 }`.
  */
 export const NOTHING_TO_DO: SyncOutcome = Object.freeze({ total: 0, applied: 0, failed: 0 });
 
@@ -39,10 +38,11 @@ const CREATE_LINES = [
 ];
 
 /**
- * The pull synchronisation: fetches the directory as SQL text and rebuilds the four
- * tables from it. The pieces come from the network, so each runs as a guarded insert:
- * only one single INSERT into one of the four tables is executed, anything else fails
- * like a bad statement.
+ * The pull synchronisation: fetches the directory as SQL text and replaces the four
+ * tables with it, all at once or not at all. The pieces come from the network, so each
+ * runs as a guarded insert: only one single VALUES-list INSERT into one of the four tables
+ * is executed, within bounds of size and work; anything else fails like a bad statement.
+ * An answer of which no piece loads keeps the old directory.
  */
 @Injectable({ providedIn: 'root' })
 export class DirectorySync {
@@ -76,63 +76,54 @@ export class DirectorySync {
     const progress = this.dialogs.toast({ message: 'Synchronizing Data...' });
     const dismissProgress = () => void progress.dismiss();
 
-    let answer: PullAnswer;
+    let answer: ArrayBuffer;
     try {
-      answer = await this.service.getPullData();
+      answer = await this.service.getPullAnswerBytes();
     } catch {
       // The service client has written the failure to the console.
       dismissProgress();
       return NOTHING_TO_DO;
     }
-    const insert = answer?.insert;
-    if (!isSuccess(answer) || typeof insert !== 'string' || insert === '') {
+
+    // The database worker parses the answer, splits it at ";;", builds the new directory
+    // aside and swaps it in with one commit; it reports back what the page shows.
+    let report: PullReport;
+    try {
+      report = await this.database.loadPull(answer, () => {
+        console.log('terminate0');
+        dismissProgress();
+      });
+    } catch (error) {
+      console.error('Sync failed:', error);
+      dismissProgress();
+      return NOTHING_TO_DO;
+    }
+    if (report.kind !== 'loaded') {
+      // An answer that is not JSON fails like a failed request: its text goes to the console.
+      if (report.kind === 'not-json') console.error(report.body);
       dismissProgress();
       return NOTHING_TO_DO;
     }
 
-    const pieces = insert.split(';;');
-    const total = pieces.length - 1;
-    let applied = 0;
-    let failed = 0;
-    const db = this.database;
-
-    // Everything is submitted in one go, without waiting: the single queue keeps an
-    // overlapping run from interleaving with this one.
-    const schema = [
-      ...DROP_TABLES.map((sql, i) => db.run(sql).then(() => console.log(DROP_LINES[i]), ignore)),
-      ...CREATE_TABLES.map((sql, i) =>
-        db.run(sql).then(() => console.log(CREATE_LINES[i]), ignore),
-      ),
-    ];
-    const succeeded = () => {
-      applied++;
-      if (applied === total) {
-        console.log('Success Fully Syncronize');
-        dismissProgress();
-        this.dialogs.toast({ message: 'Successfully Synchronize', duration: 3000 });
-      }
-    };
-    const refused = (error: SqlError) => {
-      failed++;
-      console.log('ERROR: ' + JSON.stringify(error.err));
-      dismissProgress();
-    };
-    const settled: Promise<void>[] = new Array(total);
-    for (let i = 0; i < total; i++) {
-      settled[i] = db.insertInto(pieces[i], TABLES).then(succeeded, refused);
+    const { total, applied, errors, swapped, swapError } = report;
+    if (swapped) {
+      for (const line of [...DROP_LINES, ...CREATE_LINES]) console.log(line);
     }
-
-    console.log('terminate' + applied);
-    dismissProgress();
-
-    await Promise.all([...schema, ...settled]);
-    await this.indexDirectory();
-    return { total, applied, failed };
+    for (const [, error] of errors) console.log('ERROR: ' + JSON.stringify(error));
+    if (swapError) console.log('ERROR: ' + JSON.stringify(swapError));
+    // A failed piece dismisses the progress toast, long gone by now: once is enough.
+    if (errors.length > 0 || swapError) dismissProgress();
+    if (total > 0 && applied === total) {
+      console.log('Success Fully Syncronize');
+      dismissProgress();
+      this.dialogs.toast({ message: 'Successfully Synchronize', duration: 3000 });
+    }
+    return { total, applied, failed: total - applied };
   }
 
   /**
-   * The indexes the screens' lookups by member use; built after every sync, and at start
-   * for a directory an earlier version stored. Before the first sync there is nothing to index.
+   * The indexes the screens' lookups by member use; every swap builds them, and this
+   * builds them at start for a directory an earlier version stored. Before the first sync there is nothing to index.
    */
   indexDirectory(): Promise<void> {
     return Promise.all(LOOKUP_INDEXES.map((sql) => this.database.run(sql).catch(ignore))).then(
@@ -142,5 +133,5 @@ export class DirectorySync {
 }
 
 function ignore(): void {
-  // A failed DROP or CREATE is not reported and does not count.
+  // Before the first sync there are no tables to index.
 }
