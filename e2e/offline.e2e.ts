@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import {
+  APP_DIR,
   Stack,
   openInstalledPhone,
   resetSite,
@@ -105,6 +111,63 @@ describe('the web app without a connection', () => {
         await page.locator('meta[name="theme-color"]').getAttribute('content'),
         served.theme_color,
       );
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a new version of the web app', () => {
+  let stack: Stack;
+  let appDir: string;
+  before(async () => {
+    // A copy of the built app that the test publishes a new version of.
+    appDir = await mkdtemp(join(tmpdir(), 'torvanel-app-'));
+    await cp(APP_DIR, appDir, { recursive: true });
+    stack = await startStack({ appDir });
+  });
+  after(async () => {
+    await stack.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  /** What a deployment does: new files, and the service worker's manifest written anew. */
+  async function publish(marker: string): Promise<void> {
+    const index = join(appDir, 'index.html');
+    await writeFile(
+      index,
+      (await readFile(index, 'utf8')).replace('</body>', `<!--${marker}--></body>`),
+    );
+    const cli = 'node_modules/@angular/service-worker/ngsw-config.js';
+    await promisify(execFile)(process.execPath, [
+      cli,
+      relative(process.cwd(), appDir),
+      'ngsw-config.json',
+    ]);
+  }
+
+  test('is announced at the next start and applied with RELOAD', async () => {
+    const phone = await openInstalledPhone();
+    const { page } = phone;
+    try {
+      await page.goto(stack.site.url);
+      await waitForOfflineReady(page);
+      await publish('version 2');
+
+      // The next start still runs the cached version, and learns of the new one.
+      await page.reload();
+      await waitForTitle(page, 'Dashboard');
+      assert.doesNotMatch(await page.content(), /version 2/);
+      const toast = page.locator('ion-toast', { hasText: 'A new version of the app is ready.' });
+      await toast.waitFor({ timeout: 30_000 });
+      await screenshot(page, 'update-ready');
+      await toast.getByRole('button', { name: 'RELOAD' }).click();
+      await page.waitForFunction(
+        () => document.documentElement.innerHTML.includes('version 2'),
+        undefined,
+        { timeout: 20_000 },
+      );
+      await waitForTitle(page, 'Dashboard');
     } finally {
       await phone.close();
     }

@@ -43,10 +43,12 @@ export interface Stack {
 
 export const APP_DIR = 'dist/e2e/browser';
 
-export async function startStack(options: { members?: number } = {}): Promise<Stack> {
+export async function startStack(
+  options: { members?: number; appDir?: string } = {},
+): Promise<Stack> {
   const site = await startSite({
     port: 0,
-    appDir: APP_DIR,
+    appDir: options.appDir ?? APP_DIR,
     testControl: true,
     members: options.members ?? 40,
   });
