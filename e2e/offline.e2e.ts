@@ -41,6 +41,35 @@ describe('the web app without a connection', () => {
       await waitForOfflineReady(page);
       const [{ n: stored }] = await sql(page, 'SELECT count(*) AS n FROM members_details');
       assert.ok(Number(stored) > 0);
+      // Photos seen online are kept; service answers and advertisements never are.
+      await page.goto(stack.site.url + '/directory');
+      await currentScreen(page).locator('app-member-row img').first().waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('app-member-row img')).every(
+          (img) => (img as HTMLImageElement).complete,
+        ),
+      );
+      const cached = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            paths.push(new URL(request.url).pathname);
+        return paths;
+      });
+      assert.ok(
+        cached.some((p) => p.startsWith('/torvanel/download/member/')),
+        'a member photo',
+      );
+      assert.ok(cached.includes('/sqlite3.wasm'), 'the SQLite engine');
+      assert.deepEqual(
+        cached.filter((p) =>
+          /^\/torvanel\/(services|download\/advertise|new|download\/news)\//.test(p),
+        ),
+        [],
+      );
+
+      await page.goto(stack.site.url);
+      await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
 
       // The plane: no network at all, the app is started again.
       await resetSite(stack);
