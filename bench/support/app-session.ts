@@ -61,6 +61,8 @@ export async function withAppSession(
     executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
+    // The app's service worker would fetch and cache the whole app beside the measurement.
+    serviceWorkers: 'block',
   });
   const problems: string[] = [];
   try {

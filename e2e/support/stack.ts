@@ -1,5 +1,38 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'node:test';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { startSite } from '../../site/src/server';
+
+/** Content-security-policy violations seen by any watched page since the last test ended. */
+const policyViolations: string[] = [];
+
+// Every test fails on a violation of the app's policy, whatever it asserts itself.
+afterEach(() => {
+  const seen = policyViolations.splice(0);
+  if (seen.length) throw new Error(`Content security policy violated:\n${seen.join('\n')}`);
+});
+
+const VIOLATION_TAG = '[csp-violation]';
+
+/**
+ * Reports the page's (and its frames') policy violations to the running test. A string,
+ * not a function: tsx's transform would add helpers the page does not have.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.addInitScript({
+    content: `addEventListener('securitypolicyviolation', (e) => console.error(${JSON.stringify(
+      VIOLATION_TAG,
+    )} + ' ' + e.violatedDirective + ' blocked ' + e.blockedURI + ' at ' + e.sourceFile + ':' + e.lineNumber), true);`,
+  });
+  const watch = (page: Page) =>
+    page.on('console', (message) => {
+      if (message.text().startsWith(VIOLATION_TAG)) policyViolations.push(message.text());
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
 
 /** The built app (e2e configuration) served by the stand-in site, and a Chromium to drive it. */
 export interface Stack {
@@ -10,10 +43,12 @@ export interface Stack {
 
 export const APP_DIR = 'dist/e2e/browser';
 
-export async function startStack(options: { members?: number } = {}): Promise<Stack> {
+export async function startStack(
+  options: { members?: number; appDir?: string } = {},
+): Promise<Stack> {
   const site = await startSite({
     port: 0,
-    appDir: APP_DIR,
+    appDir: options.appDir ?? APP_DIR,
     testControl: true,
     members: options.members ?? 40,
   });
@@ -43,7 +78,11 @@ export async function openPhone(
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      // A service worker answers requests before Playwright's routes and the site's request
+      // log see them; only the offline tests let it run (in contexts of their own).
+      serviceWorkers: 'block',
     }));
+  if (!options.context) await watchPolicyViolations(context);
   // The app is served by the site itself, so "offline" means the device reports no
   // connection while the page still loads.
   if (options.offline) {
@@ -116,4 +155,60 @@ export interface LoggedRequest {
 
 export async function serviceRequests(stack: Stack): Promise<LoggedRequest[]> {
   return (await fetch(stack.site.url + '/__test/requests')).json() as Promise<LoggedRequest[]>;
+}
+
+/**
+ * A phone-sized browser profile of its own on disk, with the app's service worker allowed:
+ * what a returning user has (OPFS, the service worker's caches) survives reloads in it.
+ */
+export async function openInstalledPhone(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}> {
+  const dir = await mkdtemp(join(tmpdir(), 'torvanel-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  await watchPolicyViolations(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    async close() {
+      await context.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Waits until the app's service worker controls the page and holds every file of the app
+ * in its caches, i.e. until the next start can do without the network.
+ */
+export async function waitForOfflineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForFunction(
+    async () => {
+      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { urls: string[] }[];
+      };
+      const wanted = manifest.assetGroups.flatMap((group) => group.urls);
+      const cached = new Set<string>();
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          cached.add(new URL(request.url).pathname);
+      }
+      return wanted.every((url) => cached.has(url));
+    },
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
 }

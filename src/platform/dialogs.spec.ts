@@ -38,6 +38,24 @@ describe('IonicDialogs over Ionic', () => {
     expect(shown('ion-alert') + shown('ion-toast')).toBe(0);
   });
 
+  it('puts the buttons on the toast; a tap runs its handler and closes the toast', async () => {
+    const reload = vi.fn();
+    const toast = dialogs.toast({
+      message: 'A new version is ready.',
+      buttons: [
+        { text: 'RELOAD', handler: reload },
+        { text: 'LATER', role: 'cancel' },
+      ],
+    });
+    await toast.presented;
+    const ionToast = document.querySelector('ion-toast')!;
+    const buttons = [...ionToast.shadowRoot!.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual(['RELOAD', 'LATER']);
+    buttons[0].click();
+    await vi.waitFor(() => expect(shown('ion-toast')).toBe(0));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('closes a loading dismissed before it was presented, once it shows', async () => {
     const loading = dialogs.loading({ content: 'Please wait...' });
     await loading.dismiss();

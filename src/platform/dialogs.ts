@@ -15,6 +15,14 @@ export interface ToastOptions {
   message: string;
   /** Milliseconds until it dismisses itself; absent: it stays until dismissed. */
   duration?: number;
+  /** Buttons beside the message; each one closes the toast. */
+  buttons?: ToastButton[];
+}
+
+export interface ToastButton {
+  text: string;
+  role?: 'cancel';
+  handler?: () => void;
 }
 
 export interface LoadingOptions {
@@ -110,7 +118,7 @@ export class IonicDialogs extends Dialogs {
     );
   }
 
-  toast({ message, duration }: ToastOptions): Dismissable {
+  toast({ message, duration, buttons }: ToastOptions): Dismissable {
     return new PresentedOverlay(() =>
       // The user may swipe a toast away, which matters for one shown without a duration.
       this.toasts.create({
@@ -118,6 +126,9 @@ export class IonicDialogs extends Dialogs {
         position: 'bottom',
         swipeGesture: 'vertical',
         ...timed(duration),
+        ...(buttons
+          ? { buttons: buttons.map(({ text, role, handler }) => ({ text, role, handler })) }
+          : {}),
       }),
     );
   }

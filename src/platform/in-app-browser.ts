@@ -32,6 +32,7 @@ export class BrowserInAppBrowser extends InAppBrowser {
     layer.className = 'in-app-browser';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', url);
     Object.assign(layer.style, {
       position: 'fixed',
       inset: '0',

@@ -10,6 +10,7 @@ import { AppErrorHandler } from './app-error-handler';
 import { BrowserContacts, CapacitorContacts, Contacts } from './contacts';
 import { BrowserDeviceShell, CapacitorDeviceShell, DeviceShell } from './device-shell';
 import { Dialogs, IonicDialogs } from './dialogs';
+import { BrowserInstallPrompt, InstallPrompt, NoInstallPrompt } from './install-prompt';
 import { BrowserInAppBrowser, CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
 import {
   BrowserKeyValueStorage,
@@ -34,6 +35,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     pick(Contacts, CapacitorContacts, BrowserContacts),
     pick(Sharing, CapacitorSharing, BrowserSharing),
     pick(DeviceShell, CapacitorDeviceShell, BrowserDeviceShell),
+    pick(InstallPrompt, NoInstallPrompt, BrowserInstallPrompt),
     { provide: Dialogs, useClass: IonicDialogs },
     // The same on phones and in the browser: Ionic's outlet handles Android's back button.
     { provide: Navigation, useClass: RouterNavigation },

@@ -3,6 +3,7 @@ import {
   apps,
   build,
   cog,
+  download,
   images,
   informationCircle,
   lockClosed,
@@ -25,5 +26,6 @@ export function registerMenuIcons(): void {
     share: shareSocial,
     sync,
     build,
+    download,
   });
 }

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeDeviceShell } from '../../platform/testing/fake-device-shell';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeInAppBrowser } from '../../platform/testing/fake-in-app-browser';
+import { FakeInstallPrompt } from '../../platform/testing/fake-install-prompt';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
@@ -230,6 +231,21 @@ describe('SideMenuComponent', () => {
       expect([...TestBed.inject(FakeKeyValueStorage).values]).toEqual([['IsLogin', 'false']]);
       expect(menu.host.textContent).toContain('Login');
       expect(nav().calls).toEqual([]);
+    });
+
+    it('offers "Install app" only while the browser offers it; a tap shows its dialog once', async () => {
+      const menu = await render();
+      const installButton = () =>
+        [...menu.host.querySelectorAll('ion-button')].find(
+          (b) => b.textContent?.trim() === 'Install app',
+        );
+      expect(installButton()).toBeUndefined();
+
+      TestBed.inject(FakeInstallPrompt).offer();
+      await menu.fixture.whenStable();
+      await menu.tap('Install app');
+      expect(TestBed.inject(FakeInstallPrompt).prompts).toBe(1);
+      expect(installButton()).toBeUndefined();
     });
   });
 });

@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { DeviceShell } from '../../platform/device-shell';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { InstallPrompt } from '../../platform/install-prompt';
 import { Navigation, screenPathOf } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Sharing } from '../../platform/sharing';
@@ -54,8 +55,11 @@ export class SideMenuComponent {
   private readonly sharing = inject(Sharing);
   private readonly shell = inject(DeviceShell);
   private readonly urls = inject(SiteUrls);
+  private readonly installPrompt = inject(InstallPrompt);
 
   protected readonly member = this.session.member;
+  /** Only while the browser offers to install the app. */
+  protected readonly installable = this.installPrompt.available;
 
   /**
    * Exactly one entry is highlighted: the one of the screen at the bottom of the stack,
@@ -126,6 +130,10 @@ export class SideMenuComponent {
 
   protected login(): void {
     void this.navigation.forward(paths.login);
+  }
+
+  protected install(): void {
+    void this.installPrompt.install();
   }
 
   protected logout(): void {

@@ -15,11 +15,14 @@ import { ProfileRow } from './profile-rows';
             }
             @case ('phone') {
               @for (number of row.numbers; track $index) {
-                <a class="link" [href]="'tel:' + number">{{ number }}</a>
+                <!-- An empty piece would be a link that dials nothing and says nothing. -->
+                @if (number !== '') {
+                  <a class="link" [href]="'tel:' + number">{{ number }}</a>
+                }
               }
             }
             @case ('mail') {
-              @if (row.address !== null) {
+              @if (row.address !== null && row.address !== '') {
                 <a class="link" [href]="'mailto:' + row.address">{{ row.address }}</a>
               }
             }

@@ -3,6 +3,7 @@ import { Contacts } from '../contacts';
 import { DeviceShell } from '../device-shell';
 import { Dialogs } from '../dialogs';
 import { InAppBrowser } from '../in-app-browser';
+import { InstallPrompt } from '../install-prompt';
 import { KeyValueStorage } from '../key-value-storage';
 import { Navigation } from '../navigation';
 import { NetworkInfo } from '../network-info';
@@ -11,6 +12,7 @@ import { FakeContacts } from './fake-contacts';
 import { FakeDeviceShell } from './fake-device-shell';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeInstallPrompt } from './fake-install-prompt';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakeNavigation } from './fake-navigation';
 import { FakeNetworkInfo } from './fake-network-info';
@@ -31,5 +33,6 @@ export function providePlatformFakes(): Provider[] {
     ...fake(Contacts, FakeContacts),
     ...fake(Sharing, FakeSharing),
     ...fake(DeviceShell, FakeDeviceShell),
+    ...fake(InstallPrompt, FakeInstallPrompt),
   ];
 }

@@ -21,6 +21,7 @@ import { RoundProgressComponent } from 'angular-svg-round-progressbar';
         [responsive]="true"
         color="var(--ion-color-danger, #b71c1c)"
         background="#eaeaea"
+        [attr.aria-label]="caption() || 'Progress'"
       />
       <span class="value">{{ value() }}%</span>
     </div>

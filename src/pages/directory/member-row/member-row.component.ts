@@ -18,7 +18,7 @@ export const MEMBER_ROW_HEIGHT = 72;
   selector: 'app-member-row',
   template: `
     <button type="button" class="photo" (click)="enlargePhoto()" [attr.aria-label]="photoLabel()">
-      <img [src]="photo()" alt="" (error)="failedPhoto.set(memberPhoto())" />
+      <img [src]="photo()" [alt]="displayName()" (error)="failedPhoto.set(memberPhoto())" />
     </button>
     <button type="button" class="text" (click)="openProfile()">
       <span class="name">{{ member().fname }} {{ member().mname }} {{ member().lname }}</span>
@@ -56,7 +56,7 @@ export class MemberRowComponent {
     return photo !== null && photo !== this.failedPhoto() ? photo : PLACEHOLDER_PHOTO;
   });
   protected readonly photoLabel = computed(() => `Photo of ${this.displayName()}`);
-  private readonly displayName = computed(() => {
+  protected readonly displayName = computed(() => {
     const { fname, mname, lname } = this.member();
     return [fname, mname, lname].filter((part) => part).join(' ');
   });
