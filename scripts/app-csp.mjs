@@ -1,17 +1,18 @@
 // Widens the built app's content security policy to the community site's host when the
 // site is not the host that serves the app: run after a build, and again after putting a
 // settings.json beside index.html (node --import tsx scripts/app-csp.mjs <built app folder>).
+// One build serves the web and the phones, so the policy covers both sets of settings.
 // The service worker's manifest is then written again, since index.html changed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { BUILT_IN_SETTINGS } from '../src/environments/built-in-settings.ts';
+import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from '../src/environments/built-in-settings.ts';
 
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
 
 /** The settings in force: the built-in ones, overridden by settings.json as the app does. */
-function settingsOf(appDir) {
-  const settings = { ...BUILT_IN_SETTINGS };
+function settingsOf(appDir, builtIn) {
+  const settings = { ...builtIn };
   const file = join(appDir, 'settings.json');
   if (!existsSync(file)) return settings;
   for (const [name, value] of Object.entries(JSON.parse(readFileSync(file, 'utf8')))) {
@@ -63,7 +64,10 @@ if (appDir) {
   const html = readFileSync(indexFile, 'utf8');
   const found = POLICY.exec(html);
   if (!found) throw new Error(`${indexFile} has no Content-Security-Policy meta`);
-  const policy = policyFor(found[2], settingsOf(appDir));
+  const policy = [BUILT_IN_SETTINGS, PHONE_SETTINGS].reduce(
+    (widened, builtIn) => policyFor(widened, settingsOf(appDir, builtIn)),
+    found[2],
+  );
   if (policy !== found[2]) {
     writeFileSync(indexFile, html.replace(POLICY, `$1${policy}$3`));
     if (existsSync(join(appDir, 'ngsw.json'))) {

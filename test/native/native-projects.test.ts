@@ -80,6 +80,19 @@ describe('cap sync brings the web build in', () => {
     });
   }
 
+  it("the pages' content security policy lets the phone app reach the site root", () => {
+    const html = readFileSync(join(ANDROID_PUBLIC, 'index.html'), 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const sources = (directive: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .find((words) => words[0] === directive) ?? [];
+    const site = new URL(siteRoot);
+    assert.ok(sources('connect-src').includes(site.origin), policy);
+    assert.ok(sources('img-src').includes(`${site.protocol}//${site.host}`), policy);
+  });
+
   it('the copies stay out of git, with the generated config files', () => {
     const ignored = [
       ANDROID_PUBLIC + '/index.html',
