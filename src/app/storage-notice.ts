@@ -17,6 +17,13 @@ export function announceStorageProblems(): void {
   const dialogs = inject(Dialogs);
   effect(() => {
     const problem = status.problem();
-    if (problem) dialogs.toast({ message: STORAGE_PROBLEM_TEXTS[problem], duration: 10_000 });
+    // At the top and until closed: the sync's toasts come and go at the bottom meanwhile.
+    if (problem) {
+      dialogs.toast({
+        message: STORAGE_PROBLEM_TEXTS[problem],
+        position: 'top',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      });
+    }
   });
 }

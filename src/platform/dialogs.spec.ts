@@ -38,10 +38,11 @@ describe('IonicDialogs over Ionic', () => {
     expect(shown('ion-alert') + shown('ion-toast')).toBe(0);
   });
 
-  it('puts the buttons on the toast; a tap runs its handler and closes the toast', async () => {
+  it('puts the buttons on the toast, where asked; a tap runs its handler and closes it', async () => {
     const reload = vi.fn();
     const toast = dialogs.toast({
       message: 'A new version is ready.',
+      position: 'top',
       buttons: [
         { text: 'RELOAD', handler: reload },
         { text: 'LATER', role: 'cancel' },
@@ -49,6 +50,7 @@ describe('IonicDialogs over Ionic', () => {
     });
     await toast.presented;
     const ionToast = document.querySelector('ion-toast')!;
+    expect(ionToast.position).toBe('top');
     const buttons = [...ionToast.shadowRoot!.querySelectorAll('button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['RELOAD', 'LATER']);
     buttons[0].click();

@@ -17,6 +17,8 @@ export interface ToastOptions {
   duration?: number;
   /** Buttons beside the message; each one closes the toast. */
   buttons?: ToastButton[];
+  /** Where it shows; the bottom unless asked, so one at the top stays clear of the others. */
+  position?: 'top' | 'bottom';
 }
 
 export interface ToastButton {
@@ -118,12 +120,12 @@ export class IonicDialogs extends Dialogs {
     );
   }
 
-  toast({ message, duration, buttons }: ToastOptions): Dismissable {
+  toast({ message, duration, buttons, position = 'bottom' }: ToastOptions): Dismissable {
     return new PresentedOverlay(() =>
       // The user may swipe a toast away, which matters for one shown without a duration.
       this.toasts.create({
         message,
-        position: 'bottom',
+        position,
         swipeGesture: 'vertical',
         ...timed(duration),
         ...(buttons
