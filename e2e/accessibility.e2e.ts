@@ -87,18 +87,22 @@ const SCREENS: Screen[] = [
   { name: 'credits', open: goto('/credits') },
 ];
 
+/** The app on a phone-sized page, synced, with the first demo member signed in. */
+async function startSignedIn(): Promise<{ stack: Stack; context: BrowserContext; page: Page }> {
+  const stack = await startStack();
+  const { context, page } = await openPhone(stack);
+  await page.goto(stack.site.url);
+  await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
+  await logIn(page, stack.site.logins[0]);
+  return { stack, context, page };
+}
+
 describe('accessibility', () => {
   let stack: Stack;
   let context: BrowserContext;
   let page: Page;
 
-  before(async () => {
-    stack = await startStack();
-    ({ context, page } = await openPhone(stack));
-    await page.goto(stack.site.url);
-    await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
-    await logIn(page, stack.site.logins[0]);
-  });
+  before(async () => ({ stack, context, page } = await startSignedIn()));
   after(async () => {
     await context.close();
     await stack.close();
@@ -147,13 +151,7 @@ describe('keyboard only', () => {
   let context: BrowserContext;
   let page: Page;
 
-  before(async () => {
-    stack = await startStack();
-    ({ context, page } = await openPhone(stack));
-    await page.goto(stack.site.url);
-    await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
-    await logIn(page, stack.site.logins[0]);
-  });
+  before(async () => ({ stack, context, page } = await startSignedIn()));
   after(async () => {
     await context.close();
     await stack.close();
