@@ -2,7 +2,7 @@
 import { ensureDependencies, run } from './run.mjs';
 
 ensureDependencies();
-run('npx', ['ng', 'build']);
+run('npm', ['run', 'build']);
 run('npx', [
   'tsx',
   'site/src/main.ts',
