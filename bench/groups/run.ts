@@ -16,7 +16,6 @@ import {
   type SearchMatch,
   advancedSearch,
   noCriteria,
-  toMemberRow,
   withinAgeRange,
 } from '../../src/pages/advanced-search/advanced-search.queries';
 import { groupMemberPage } from '../../src/pages/group-members/group-members.queries';
@@ -185,10 +184,7 @@ async function main(): Promise<void> {
         return row ? String(row['value']) : '';
       };
       const matchesOf = async (criteria: SearchCriteria) =>
-        withinAgeRange(
-          (await rows(advancedSearch(criteria))) as unknown as SearchMatch[],
-          criteria,
-        ).map(toMemberRow);
+        withinAgeRange((await rows(advancedSearch(criteria))) as unknown as SearchMatch[], criteria);
       let several: SearchCriteria = {
         ...noCriteria(),
         city: await mostCommon('city'),

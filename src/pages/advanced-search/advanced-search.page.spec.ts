@@ -6,6 +6,7 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
 import { AdvancedSearchPage } from './advanced-search.page';
 import { criteriaFromSegment } from './advanced-search.queries';
 import { MemberSearch } from './member-search';
@@ -137,9 +138,20 @@ describe('AdvancedSearchPage', () => {
     await page.choose('bloodGroup', 'B+');
     await page.choose('minAge', '30');
     const navigation = TestBed.inject(FakeNavigation);
+    const forward = navigation.forward.bind(navigation);
+    let waitingAtPush: boolean | undefined;
+    vi.spyOn(navigation, 'forward').mockImplementation((path) => {
+      waitingAtPush = !TestBed.inject(FakeDialogs).loadings[0].dismissed;
+      return forward(path);
+    });
     await page.search();
     const loading = TestBed.inject(FakeDialogs).loadings[0];
-    expect([loading.options, loading.dismissed]).toEqual([{ content: 'Please wait...' }, true]);
+    // Asked for at once, shown only if the search keeps the user waiting, until the list is up.
+    expect([loading.options, waitingAtPush, loading.dismissed]).toEqual([
+      { content: 'Please wait...', showAfter: LOADING_GRACE_MS },
+      true,
+      true,
+    ]);
     expect(navigation.calls).toHaveLength(1);
     const [prefix, segment] =
       navigation.calls[0].method === 'forward'
@@ -171,13 +183,13 @@ describe('AdvancedSearchPage', () => {
 
   it('a failing search logs, dismisses the indicator and stays on the form', async () => {
     const page = await open('');
-    await TestBed.inject(Database).run('DROP TABLE family_members');
+    await TestBed.inject(Database).run('DROP TABLE members_details');
     logged.mockClear();
     await page.search();
     expect(TestBed.inject(FakeNavigation).calls).toEqual([]);
     expect(TestBed.inject(FakeDialogs).loadings.every((l) => l.dismissed)).toBe(true);
     expect(logged).toHaveBeenCalledWith(
-      expect.stringMatching(/^ERROR: \{"message":".*family_members/),
+      expect.stringMatching(/^ERROR: \{"message":".*members_details/),
     );
   });
 

@@ -28,6 +28,7 @@ import {
   criteriaToSegment,
   noCriteria,
 } from './advanced-search.queries';
+import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
 import { MemberSearch } from './member-search';
 
 type Choice = Exclude<keyof SearchCriteria, 'text' | 'minAge' | 'maxAge'>;
@@ -161,15 +162,18 @@ export class AdvancedSearchPage {
     }));
   }
 
-  /** Searches and pushes the result list; a failing statement leaves the form as it is. */
+  /**
+   * Searches and pushes the result list; a failing statement leaves the form as it is.
+   * "Please wait..." shows only when the search keeps the user waiting, until the list is up.
+   */
   protected async searchMembers(): Promise<void> {
-    const loading = this.dialogs.loading({ content: 'Please wait...' });
+    const loading = this.dialogs.loading({
+      content: 'Please wait...',
+      showAfter: LOADING_GRACE_MS,
+    });
     const criteria = this.criteria();
-    const answer = this.memberSearch.run(criteria);
-    // Only shown while the statement is handed over, as on the member list.
-    void loading.dismiss();
     try {
-      const matches = await answer;
+      const matches = await this.memberSearch.run(criteria);
       this.memberSearch.handOver(criteria, matches);
       await this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
     } catch (error) {

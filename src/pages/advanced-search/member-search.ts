@@ -6,7 +6,6 @@ import {
   SearchMatch,
   advancedSearch,
   criteriaToSegment,
-  toMemberRow,
   withinAgeRange,
 } from './advanced-search.queries';
 
@@ -24,7 +23,7 @@ export class MemberSearch {
   async run(criteria: SearchCriteria): Promise<MemberRow[]> {
     const query = advancedSearch(criteria);
     const rows = await this.database.query<SearchMatch>(query.sql, query.params);
-    return withinAgeRange(rows, criteria).map(toMemberRow);
+    return withinAgeRange(rows, criteria);
   }
 
   /** Keeps the matches of a completed search for the result list that shows them. */
