@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../../db/database';
+import { LOOKUP_INDEXES } from '../../db/schema';
 import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
 import {
   OPTION_LISTS,
@@ -391,6 +392,27 @@ describe('advanced search statements', () => {
       residenceLandmark: ['Near Temple'],
       residenceCity: ['Pune'],
     });
+  });
+
+  it('option lists and searches answer alike, in the same order, with the lookup indexes', async () => {
+    await seedTestDatabase(generatedDirectory());
+    const db = TestBed.inject(Database);
+    const searches = [
+      noCriteria(),
+      { ...noCriteria(), gotra: 'Jain', bloodGroup: 'A+' },
+      { ...noCriteria(), native: 'Pune', officeCity: 'Pune' },
+    ].map(advancedSearch);
+    const answers = () =>
+      Promise.all([
+        ...Object.values(OPTION_LISTS).map((statement) => db.query(statement)),
+        ...searches.map((search) => db.query(search.sql, search.params)),
+      ]);
+    const plain = await answers();
+    for (const index of LOOKUP_INDEXES) await db.run(index);
+    const plan = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${OPTION_LISTS.gotra}`);
+    expect(plan.map((step) => step.detail).join(' ')).toContain('COVERING INDEX');
+    expect(await answers()).toEqual(plain);
+    expect(plain.slice(0, 9).every((list) => list.length > 1)).toBe(true);
   });
 
   it('the criteria survive the address segment, unchosen ones left out', () => {
