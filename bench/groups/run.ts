@@ -184,7 +184,10 @@ async function main(): Promise<void> {
         return row ? String(row['value']) : '';
       };
       const matchesOf = async (criteria: SearchCriteria) =>
-        withinAgeRange((await rows(advancedSearch(criteria))) as unknown as SearchMatch[], criteria);
+        withinAgeRange(
+          (await rows(advancedSearch(criteria))) as unknown as SearchMatch[],
+          criteria,
+        );
       let several: SearchCriteria = {
         ...noCriteria(),
         city: await mostCommon('city'),

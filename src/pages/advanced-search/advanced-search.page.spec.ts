@@ -146,7 +146,7 @@ describe('AdvancedSearchPage', () => {
     });
     await page.search();
     const loading = TestBed.inject(FakeDialogs).loadings[0];
-    // Asked for at once, shown only if the search keeps the user waiting, until the list is up.
+    // Asked for at once, shown only if the search keeps the user waiting, until the answer is in.
     expect([loading.options, waitingAtPush, loading.dismissed]).toEqual([
       { content: 'Please wait...', showAfter: LOADING_GRACE_MS },
       true,
@@ -164,11 +164,9 @@ describe('AdvancedSearchPage', () => {
       minAge: '30',
       gotra: '',
     });
-    expect(
-      TestBed.inject(MemberSearch)
-        .take(segment)
-        ?.map((m) => m.fname),
-    ).toEqual(['Asha']);
+    expect((await TestBed.inject(MemberSearch).take(segment))?.map((m) => m.fname)).toEqual([
+      'Asha',
+    ]);
     // Neither the matches nor any user name or password go into the key-value storage.
     expect(TestBed.inject(FakeKeyValueStorage).calls).toEqual([]);
   });
@@ -181,12 +179,16 @@ describe('AdvancedSearchPage', () => {
     ]);
   });
 
-  it('a failing search logs, dismisses the indicator and stays on the form', async () => {
+  it('a failing search logs, dismisses the indicator and takes the result list off again', async () => {
     const page = await open('');
     await TestBed.inject(Database).run('DROP TABLE members_details');
     logged.mockClear();
     await page.search();
-    expect(TestBed.inject(FakeNavigation).calls).toEqual([]);
+    // The result list comes up while the statement runs; the form ends on top again.
+    expect(TestBed.inject(FakeNavigation).calls).toEqual([
+      { method: 'forward', path: '/search/results' },
+      { method: 'back' },
+    ]);
     expect(TestBed.inject(FakeDialogs).loadings.every((l) => l.dismissed)).toBe(true);
     expect(logged).toHaveBeenCalledWith(
       expect.stringMatching(/^ERROR: \{"message":".*members_details/),

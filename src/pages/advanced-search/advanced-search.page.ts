@@ -163,8 +163,9 @@ export class AdvancedSearchPage {
   }
 
   /**
-   * Searches and pushes the result list; a failing statement leaves the form as it is.
-   * "Please wait..." shows only when the search keeps the user waiting, until the list is up.
+   * Searches and pushes the result list, which comes up while the statement runs; a
+   * failing statement takes it off again and leaves the form as it is. "Please wait..."
+   * shows only when the search keeps the user waiting.
    */
   protected async searchMembers(): Promise<void> {
     const loading = this.dialogs.loading({
@@ -172,15 +173,19 @@ export class AdvancedSearchPage {
       showAfter: LOADING_GRACE_MS,
     });
     const criteria = this.criteria();
+    const answer = this.memberSearch.run(criteria);
+    this.memberSearch.handOver(criteria, answer);
+    const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
     try {
-      const matches = await this.memberSearch.run(criteria);
-      this.memberSearch.handOver(criteria, matches);
-      await this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
+      await answer;
     } catch (error) {
       logError(error);
+      await pushed;
+      await this.navigation.back();
     } finally {
       void loading.dismiss();
     }
+    await pushed;
   }
 
   /** A fresh member list goes on top; the form stays below it. */

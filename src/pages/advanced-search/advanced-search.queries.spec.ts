@@ -102,10 +102,10 @@ function generatedDirectory(): string {
   const years = ['15-06-1990', '01-01-1960', '15-06', null, '31-12-2001'];
   const ids = [0, '0', '1', '2', '3', '3', ...Array.from({ length: 34 }, (_, i) => String(i + 4))];
   const rows: string[] = [];
-  for (const mem_id of ids)
+  for (const id of ids)
     rows.push(
       insert('members_details', {
-        mem_id,
+        mem_id: id,
         fname: among(names),
         mname: among(['K', 'L', null]),
         lname: among(gotras),
@@ -116,7 +116,7 @@ function generatedDirectory(): string {
         blood_group: among(bloods),
         marital_status: among(statuses),
         birth_date: among(years),
-        image_name: `${String(mem_id)}.jpg`,
+        image_name: `${String(id)}.jpg`,
         mobile: among(['98', null]),
       }),
     );

@@ -61,7 +61,7 @@ describe('SearchResultsPage', () => {
         mobile: '1',
       },
     ];
-    TestBed.inject(MemberSearch).handOver(criteria, handed);
+    TestBed.inject(MemberSearch).handOver(criteria, Promise.resolve(handed));
     const query = vi.spyOn(TestBed.inject(Database), 'query');
     const page = await open(criteriaToSegment(criteria));
     expect(page.members()).toEqual(handed);
@@ -98,6 +98,16 @@ describe('SearchResultsPage', () => {
     );
     const page = await open(criteriaToSegment({ ...noCriteria(), ...chosen }));
     expect([page.members().length, page.empty()]).toEqual([0, 'Members List is Not Available']);
+  });
+
+  it('a failed hand-over shows nothing and leaves the report to the form', async () => {
+    const failed = Promise.reject(new Error('no such table'));
+    // The form waits for it too, and reports it.
+    failed.catch(() => undefined);
+    TestBed.inject(MemberSearch).handOver(noCriteria(), failed);
+    const page = await open('');
+    expect([page.empty(), page.host.querySelectorAll('app-member-row').length]).toEqual([null, 0]);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('a failing search again logs its error and shows the empty text', async () => {

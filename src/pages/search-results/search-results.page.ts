@@ -43,14 +43,15 @@ export class SearchResultsPage implements OnInit {
 
   private async load(): Promise<void> {
     const segment = this.criteria();
-    let matches = this.memberSearch.take(segment);
-    if (matches === undefined) {
-      try {
-        matches = await this.memberSearch.run(criteriaFromSegment(segment));
-      } catch (error) {
-        logStatementError(error);
-        matches = [];
-      }
+    const handed = this.memberSearch.take(segment);
+    let matches: readonly MemberRow[];
+    try {
+      matches = await (handed ?? this.memberSearch.run(criteriaFromSegment(segment)));
+    } catch (error) {
+      // A failed hand-over is the form's to report: it takes this screen off again.
+      if (handed) return;
+      logStatementError(error);
+      matches = [];
     }
     this.members.set(matches);
     this.loaded.set(true);
