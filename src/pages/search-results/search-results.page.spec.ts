@@ -7,6 +7,7 @@ import { providePlatformFakes } from '../../platform/testing/provide-platform-fa
 import { criteriaToSegment, noCriteria } from '../advanced-search/advanced-search.queries';
 import { MemberSearch } from '../advanced-search/member-search';
 import { MemberRow } from '../directory/directory.queries';
+import { PHOTO_DELAY_FRAMES } from '../directory/member-list/photos-after-first-rows';
 import { SearchResultsPage } from './search-results.page';
 
 /** `count` members in Pune, every third one in Delhi instead; names sort as numbered. */
@@ -41,6 +42,7 @@ describe('SearchResultsPage', () => {
     return {
       host,
       members: () => component.componentInstance['members']() as readonly MemberRow[],
+      stable: () => component.whenStable(),
       empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
     };
   }
@@ -67,6 +69,23 @@ describe('SearchResultsPage', () => {
     expect(page.members()).toEqual(handed);
     expect(query).not.toHaveBeenCalled();
     expect(page.host.querySelectorAll('app-member-row').length).toBe(1);
+  });
+
+  it('shows the rows first and asks for their photos a couple of frames later', async () => {
+    await seedTestDatabase(directory(3));
+    const page = await open(criteriaToSegment({ ...noCriteria(), city: 'Pune' }));
+    const photos = () =>
+      [...page.host.querySelectorAll<HTMLImageElement>('app-member-row img')].map((img) =>
+        img.getAttribute('src'),
+      );
+    expect(photos()).toEqual(['assets/image/profile.png', 'assets/image/profile.png']);
+    for (let frame = 0; frame <= PHOTO_DELAY_FRAMES; frame++)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    await page.stable();
+    expect(photos()).toEqual([
+      expect.stringMatching(/download\/member\/p1\.jpg$/),
+      expect.stringMatching(/download\/member\/p2\.jpg$/),
+    ]);
   });
 
   it('built from its address alone (a reload), it searches again: every match of a large directory', async () => {

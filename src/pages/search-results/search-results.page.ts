@@ -1,5 +1,13 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { logStatementError } from '../../db/sql-error';
 import { NetworkInfo } from '../../platform/network-info';
@@ -7,6 +15,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.comp
 import { criteriaFromSegment } from '../advanced-search/advanced-search.queries';
 import { MemberSearch } from '../advanced-search/member-search';
 import { MemberRow } from '../directory/directory.queries';
+import { photosAfterFirstRows } from '../directory/member-list/photos-after-first-rows';
 import {
   MEMBER_ROW_HEIGHT,
   MemberRowComponent,
@@ -32,8 +41,10 @@ export class SearchResultsPage implements OnInit {
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   /** Read once: photos are requested only when online at the start. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  private readonly isNetwork = inject(NetworkInfo).type !== 'none';
   protected readonly members = signal<readonly MemberRow[]>([]);
+  private readonly photosDue = photosAfterFirstRows(() => this.members().length > 0);
+  protected readonly photos = computed(() => this.isNetwork && this.photosDue());
   /** False until the matches are known, so that "not available" does not flash first. */
   protected readonly loaded = signal(false);
 
