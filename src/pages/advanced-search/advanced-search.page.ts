@@ -175,13 +175,22 @@ export class AdvancedSearchPage {
     const criteria = this.criteria();
     const answer = this.memberSearch.run(criteria);
     this.memberSearch.handOver(criteria, answer);
+    const failed = answer.then(
+      () => false,
+      (error: unknown) => {
+        logError(error);
+        return true;
+      },
+    );
+    // The statement queue hands statements to the worker in a task of its own: the push
+    // waits for that task, so that the search runs while the result list is being built.
+    await nextTask();
     const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
     try {
-      await answer;
-    } catch (error) {
-      logError(error);
-      await pushed;
-      await this.navigation.back();
+      if (await failed) {
+        await pushed;
+        await this.navigation.back();
+      }
     } finally {
       void loading.dismiss();
     }
@@ -192,6 +201,18 @@ export class AdvancedSearchPage {
   protected close(): void {
     void this.navigation.forward(paths.directory);
   }
+}
+
+/** Resolves in a task queued after the ones already posted (the statement queue's among them). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function logError(error: unknown): void {

@@ -33,7 +33,7 @@ describe('SearchResultsPage', () => {
   });
   afterEach(() => logged.mockRestore());
 
-  async function open(criteria: string) {
+  async function open(criteria: string | undefined) {
     const component = TestBed.createComponent(SearchResultsPage);
     component.componentRef.setInput('criteria', criteria);
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -86,6 +86,15 @@ describe('SearchResultsPage', () => {
       expect.stringMatching(/download\/member\/p1\.jpg$/),
       expect.stringMatching(/download\/member\/p2\.jpg$/),
     ]);
+  });
+
+  it('the address without criteria (nothing chosen) takes the hand-over too', async () => {
+    await seedTestDatabase(directory(3));
+    TestBed.inject(MemberSearch).handOver(noCriteria(), Promise.resolve([]));
+    const query = vi.spyOn(TestBed.inject(Database), 'query');
+    // The router binds an absent parameter as undefined.
+    await open(undefined);
+    expect(query).not.toHaveBeenCalled();
   });
 
   it('built from its address alone (a reload), it searches again: every match of a large directory', async () => {

@@ -36,8 +36,11 @@ import {
 export class SearchResultsPage implements OnInit {
   private readonly memberSearch = inject(MemberSearch);
 
-  /** The chosen criteria, as the form wrote them into the address. */
-  readonly criteria = input('');
+  /**
+   * The chosen criteria, as the form wrote them into the address; the router leaves it
+   * undefined on the address without any (nothing chosen).
+   */
+  readonly criteria = input('', { transform: (segment: string | undefined) => segment ?? '' });
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   /** Read once: photos are requested only when online at the start. */
