@@ -91,6 +91,6 @@ export class MemberListComponent {
   );
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
-  protected readonly photos = computed(() => this.showPhotos() && this.photosDue());
   private readonly photosDue = photosAfterFirstRows(() => this.list().countData() > 0);
+  protected readonly photos = computed(() => this.showPhotos() && this.photosDue());
 }
