@@ -16,7 +16,6 @@ import {
   type SearchMatch,
   advancedSearch,
   noCriteria,
-  toMemberRow,
   withinAgeRange,
 } from '../../src/pages/advanced-search/advanced-search.queries';
 import { groupMemberPage } from '../../src/pages/group-members/group-members.queries';
@@ -188,7 +187,7 @@ async function main(): Promise<void> {
         withinAgeRange(
           (await rows(advancedSearch(criteria))) as unknown as SearchMatch[],
           criteria,
-        ).map(toMemberRow);
+        );
       let several: SearchCriteria = {
         ...noCriteria(),
         city: await mostCommon('city'),

@@ -102,3 +102,53 @@ describe('PresentedOverlay when Ionic fails to close it', () => {
     logged.mockRestore();
   });
 });
+
+describe('a loading shown only after a while', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function overlay() {
+    const element = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    const create = vi.fn(async () => element);
+    return { element, create };
+  }
+
+  it('dismissed before it is due, it is never created', async () => {
+    vi.useFakeTimers();
+    const { create } = overlay();
+    const loading = new PresentedOverlay(create, 50);
+    await vi.advanceTimersByTimeAsync(49);
+    await loading.dismiss();
+    await vi.advanceTimersByTimeAsync(100);
+    await loading.presented;
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('still wanted when it is due, it shows and closes on dismissal', async () => {
+    vi.useFakeTimers();
+    const { element, create } = overlay();
+    const loading = new PresentedOverlay(create, 50);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(create).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await loading.presented;
+    expect(element.present).toHaveBeenCalledTimes(1);
+    await loading.dismiss();
+    expect(element.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes the wait on to the Ionic loading', async () => {
+    const create = vi.fn(async () => ({
+      present: async () => undefined,
+      dismiss: async () => true,
+    }));
+    TestBed.configureTestingModule({
+      providers: [IonicDialogs, { provide: LoadingController, useValue: { create } }],
+    });
+    const loading = TestBed.inject(IonicDialogs).loading({
+      content: 'Please wait...',
+      showAfter: 10_000,
+    });
+    await loading.dismiss();
+    expect(create).not.toHaveBeenCalled();
+  });
+});

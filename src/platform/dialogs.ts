@@ -31,6 +31,11 @@ export interface LoadingOptions {
   content: string;
   /** Milliseconds until it dismisses itself; absent: it stays until dismissed. */
   duration?: number;
+  /**
+   * Milliseconds to wait before showing it: dismissed sooner, it never shows, so that an
+   * answer the user does not wait for costs no overlay. Absent: shown at once.
+   */
+  showAfter?: number;
 }
 
 export interface ActionSheetButton {
@@ -51,7 +56,7 @@ export interface ActionSheetOptions {
  * dismissing again, or after it dismissed itself, is harmless.
  */
 export interface Dismissable {
-  /** Resolves once the overlay is on screen. */
+  /** Resolves once the overlay is on screen, or once it is known that it will not show. */
   readonly presented: Promise<void>;
   /** Resolves once the overlay is gone. */
   dismiss(): Promise<void>;
@@ -71,27 +76,54 @@ export interface IonicOverlay {
   dismiss(): Promise<boolean>;
 }
 
-/** Presents the overlay as soon as it is created; a dismissal waits until it has been presented. */
+/**
+ * Presents the overlay as soon as it is created (after `showAfter` ms, when given); a
+ * dismissal waits until it has been presented, and one before `showAfter` ends it unseen.
+ */
 export class PresentedOverlay implements Dismissable {
   readonly presented: Promise<void>;
-  private readonly shown: Promise<IonicOverlay>;
+  private readonly shown: Promise<IonicOverlay | null>;
   private dismissed?: Promise<void>;
+  private cancelled = false;
+  private timer?: ReturnType<typeof setTimeout>;
+  private due?: () => void;
 
-  constructor(create: () => Promise<IonicOverlay>) {
-    this.shown = create().then(async (overlay) => {
-      await overlay.present();
-      return overlay;
-    });
+  constructor(create: () => Promise<IonicOverlay>, showAfter = 0) {
+    const wait =
+      showAfter > 0
+        ? new Promise<void>((resolve) => {
+            this.due = resolve;
+            this.timer = setTimeout(() => {
+              this.timer = undefined;
+              resolve();
+            }, showAfter);
+          })
+        : Promise.resolve();
+    this.shown = wait.then(() =>
+      this.cancelled
+        ? null
+        : create().then(async (overlay) => {
+            await overlay.present();
+            return overlay;
+          }),
+    );
     this.presented = this.shown.then(() => undefined);
   }
 
   dismiss(): Promise<void> {
+    if (this.timer !== undefined) {
+      // Still waiting to show: it never will.
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.cancelled = true;
+      this.due?.();
+    }
     // One dismissal, however often it is asked for. An overlay that never showed has nothing to close.
     // Callers do not wait for it (`void toast.dismiss()`): an overlay Ionic fails to close
     // must not become an unhandled rejection.
     this.dismissed ??= this.shown.then(
       (overlay) =>
-        overlay.dismiss().then(
+        overlay?.dismiss().then(
           () => undefined,
           (error: unknown) => console.error(error),
         ),
@@ -135,9 +167,10 @@ export class IonicDialogs extends Dialogs {
     );
   }
 
-  loading({ content, duration }: LoadingOptions): Dismissable {
-    return new PresentedOverlay(() =>
-      this.loadings.create({ message: content, ...timed(duration) }),
+  loading({ content, duration, showAfter }: LoadingOptions): Dismissable {
+    return new PresentedOverlay(
+      () => this.loadings.create({ message: content, ...timed(duration) }),
+      showAfter,
     );
   }
 

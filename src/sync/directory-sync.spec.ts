@@ -103,9 +103,9 @@ describe('DirectorySync', () => {
 
   it('indexes the lookups by member once the rows are in, and a stored directory at start', async () => {
     const indexes = async () =>
-      (await query("SELECT tbl_name FROM sqlite_master WHERE type = 'index' ORDER BY 1")).map(
-        (r) => r['tbl_name'],
-      );
+      (
+        await query("SELECT DISTINCT tbl_name FROM sqlite_master WHERE type = 'index' ORDER BY 1")
+      ).map((r) => r['tbl_name']);
     const expected = ['address', 'family_members', 'members_details'];
     await sync(ok(`${member('1')};;`));
     expect(await indexes()).toEqual(expected);

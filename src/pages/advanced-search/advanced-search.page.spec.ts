@@ -6,6 +6,7 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
 import { AdvancedSearchPage } from './advanced-search.page';
 import { criteriaFromSegment } from './advanced-search.queries';
 import { MemberSearch } from './member-search';
@@ -137,9 +138,20 @@ describe('AdvancedSearchPage', () => {
     await page.choose('bloodGroup', 'B+');
     await page.choose('minAge', '30');
     const navigation = TestBed.inject(FakeNavigation);
+    const forward = navigation.forward.bind(navigation);
+    let waitingAtPush: boolean | undefined;
+    vi.spyOn(navigation, 'forward').mockImplementation((path) => {
+      waitingAtPush = !TestBed.inject(FakeDialogs).loadings[0].dismissed;
+      return forward(path);
+    });
     await page.search();
     const loading = TestBed.inject(FakeDialogs).loadings[0];
-    expect([loading.options, loading.dismissed]).toEqual([{ content: 'Please wait...' }, true]);
+    // Asked for at once, shown only if the search keeps the user waiting, until the answer is in.
+    expect([loading.options, waitingAtPush, loading.dismissed]).toEqual([
+      { content: 'Please wait...', showAfter: LOADING_GRACE_MS },
+      true,
+      true,
+    ]);
     expect(navigation.calls).toHaveLength(1);
     const [prefix, segment] =
       navigation.calls[0].method === 'forward'
@@ -152,11 +164,9 @@ describe('AdvancedSearchPage', () => {
       minAge: '30',
       gotra: '',
     });
-    expect(
-      TestBed.inject(MemberSearch)
-        .take(segment)
-        ?.map((m) => m.fname),
-    ).toEqual(['Asha']);
+    expect((await TestBed.inject(MemberSearch).take(segment))?.map((m) => m.fname)).toEqual([
+      'Asha',
+    ]);
     // Neither the matches nor any user name or password go into the key-value storage.
     expect(TestBed.inject(FakeKeyValueStorage).calls).toEqual([]);
   });
@@ -169,15 +179,19 @@ describe('AdvancedSearchPage', () => {
     ]);
   });
 
-  it('a failing search logs, dismisses the indicator and stays on the form', async () => {
+  it('a failing search logs, dismisses the indicator and takes the result list off again', async () => {
     const page = await open('');
-    await TestBed.inject(Database).run('DROP TABLE family_members');
+    await TestBed.inject(Database).run('DROP TABLE members_details');
     logged.mockClear();
     await page.search();
-    expect(TestBed.inject(FakeNavigation).calls).toEqual([]);
+    // The result list comes up while the statement runs; the form ends on top again.
+    expect(TestBed.inject(FakeNavigation).calls).toEqual([
+      { method: 'forward', path: '/search/results' },
+      { method: 'back' },
+    ]);
     expect(TestBed.inject(FakeDialogs).loadings.every((l) => l.dismissed)).toBe(true);
     expect(logged).toHaveBeenCalledWith(
-      expect.stringMatching(/^ERROR: \{"message":".*family_members/),
+      expect.stringMatching(/^ERROR: \{"message":".*members_details/),
     );
   });
 

@@ -28,6 +28,7 @@ import {
   criteriaToSegment,
   noCriteria,
 } from './advanced-search.queries';
+import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
 import { MemberSearch } from './member-search';
 
 type Choice = Exclude<keyof SearchCriteria, 'text' | 'minAge' | 'maxAge'>;
@@ -161,28 +162,57 @@ export class AdvancedSearchPage {
     }));
   }
 
-  /** Searches and pushes the result list; a failing statement leaves the form as it is. */
+  /**
+   * Searches and pushes the result list, which comes up while the statement runs; a
+   * failing statement takes it off again and leaves the form as it is. "Please wait..."
+   * shows only when the search keeps the user waiting.
+   */
   protected async searchMembers(): Promise<void> {
-    const loading = this.dialogs.loading({ content: 'Please wait...' });
+    const loading = this.dialogs.loading({
+      content: 'Please wait...',
+      showAfter: LOADING_GRACE_MS,
+    });
     const criteria = this.criteria();
     const answer = this.memberSearch.run(criteria);
-    // Only shown while the statement is handed over, as on the member list.
-    void loading.dismiss();
+    this.memberSearch.handOver(criteria, answer);
+    const failed = answer.then(
+      () => false,
+      (error: unknown) => {
+        logError(error);
+        return true;
+      },
+    );
+    // The statement queue hands statements to the worker in a task of its own: the push
+    // waits for that task, so that the search runs while the result list is being built.
+    await nextTask();
+    const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
     try {
-      const matches = await answer;
-      this.memberSearch.handOver(criteria, matches);
-      await this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
-    } catch (error) {
-      logError(error);
+      if (await failed) {
+        await pushed;
+        await this.navigation.back();
+      }
     } finally {
       void loading.dismiss();
     }
+    await pushed;
   }
 
   /** A fresh member list goes on top; the form stays below it. */
   protected close(): void {
     void this.navigation.forward(paths.directory);
   }
+}
+
+/** Resolves in a task queued after the ones already posted (the statement queue's among them). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function logError(error: unknown): void {

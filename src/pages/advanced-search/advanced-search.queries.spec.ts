@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../../db/database';
+import { LOOKUP_INDEXES } from '../../db/schema';
 import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
 import {
   OPTION_LISTS,
@@ -29,6 +30,119 @@ const family = (row: Record<string, Value>) =>
   insert('family_members', { fname: 'F', mname: 'K', lname: 'Jain', ...row });
 const address = (row: Record<string, Value>) => insert('address', row);
 
+/** The search as first written: the three tables joined, every combination tested, grouped by member. */
+function joinedSearch(criteria: SearchCriteria): { sql: string; params: string[] } {
+  const units: [keyof SearchCriteria, string][] = [
+    ['gotra', '(md.lname = ? OR flname = ?)'],
+    ['profession', '(md.profession = ? OR fprofession = ?)'],
+    ['native', '(md.native = ?)'],
+    ['sasuralGotra', '(md.sasural_gotra = ?)'],
+    ['city', '(md.city = ?)'],
+    ['officeLandmark', `(ad.landmark = ? AND ad.type = 'O')`],
+    ['residenceLandmark', `(ad.landmark = ? AND ad.type = 'R')`],
+    ['officeCity', `(ad.city = ? AND ad.type = 'O')`],
+    ['residenceCity', `(ad.city = ? AND ad.type = 'R')`],
+    ['bloodGroup', '(md.blood_group = ? OR fblood_group = ?)'],
+    ['maritalStatus', '(md.marital_status = ?)'],
+  ];
+  const conditions: string[] = [];
+  const params: string[] = [];
+  if (criteria.text !== '') {
+    conditions.push('(fullname LIKE ?1 OR ffname LIKE ?1 OR fmname LIKE ?1 OR flname LIKE ?1)');
+    params.push('%' + criteria.text + '%');
+  }
+  for (const [key, unit] of units) {
+    if (criteria[key] === '') continue;
+    conditions.push(unit.replaceAll('?', `?${params.length + 1}`));
+    params.push(criteria[key]);
+  }
+  return {
+    sql: `SELECT md.*,
+        md.fname || ' ' || md.mname || ' ' || md.lname AS fullname,
+        strftime('%Y', 'now') - substr(md.birth_date, 7, 4) AS mage,
+        fm.blood_group AS fblood_group, fm.fname AS ffname, fm.mname AS fmname,
+        fm.lname AS flname, fm.birth_date, ad.landmark, ad.city, ad.type,
+        fm.profession AS fprofession
+      FROM members_details AS md
+      LEFT JOIN family_members AS fm ON md.mem_id = fm.mem_id
+      LEFT JOIN address AS ad ON md.mem_id = ad.mem_id
+      WHERE ${['md.mem_id != 0', ...conditions].join(' AND ')}
+      GROUP BY md.mem_id
+      ORDER BY md.fname ASC`,
+    params,
+  };
+}
+
+/** Small numbers from a fixed seed, so that the generated directory is the same every run. */
+function seeded(seed: number): (below: number) => number {
+  let state = seed;
+  return (below) => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    // The high bits: the low ones of this generator repeat with a short period.
+    return Math.floor(state / 2 ** 16) % below;
+  };
+}
+
+/**
+ * A directory full of what can go wrong: few distinct values (so that criteria meet),
+ * NULLs and empty texts, first names that tie, mem_id 0 as a number and as a text, one
+ * mem_id stored twice, members without family members or addresses, family members and
+ * addresses of nobody.
+ */
+function generatedDirectory(): string {
+  const pick = seeded(7);
+  const among = <T>(values: readonly T[]) => values[pick(values.length)];
+  const names = ['Asha', 'asha', 'Bina', 'Mohan', null, ''];
+  const gotras = ['Jain', 'Bafna', "D'souza", null, ''];
+  const professions = ['Doctor', 'Trader', null];
+  const places = ['Pali', 'Pune', 'pune', '', null];
+  const bloods = ['A+', 'B+', 'AB-', null];
+  const statuses = ['Married', 'Minor', null];
+  const landmarks = ['Opp. Mall', 'Near Temple', '', null];
+  const years = ['15-06-1990', '01-01-1960', '15-06', null, '31-12-2001'];
+  const ids = [0, '0', '1', '2', '3', '3', ...Array.from({ length: 34 }, (_, i) => String(i + 4))];
+  const rows: string[] = [];
+  for (const id of ids)
+    rows.push(
+      insert('members_details', {
+        mem_id: id,
+        fname: among(names),
+        mname: among(['K', 'L', null]),
+        lname: among(gotras),
+        native: among(places),
+        city: among(places),
+        profession: among(professions),
+        sasural_gotra: among(gotras),
+        blood_group: among(bloods),
+        marital_status: among(statuses),
+        birth_date: among(years),
+        image_name: `${String(id)}.jpg`,
+        mobile: among(['98', null]),
+      }),
+    );
+  for (let i = 0; i < 70; i++)
+    rows.push(
+      insert('family_members', {
+        mem_id: among([...ids, '99']),
+        fname: among(names),
+        mname: among(['K', 'Ram', null]),
+        lname: among(gotras),
+        profession: among(professions),
+        blood_group: among(bloods),
+      }),
+    );
+  for (let i = 0; i < 60; i++)
+    rows.push(
+      insert('address', {
+        mem_id: among([...ids, '99']),
+        landmark: among(landmarks),
+        city: among(places),
+        type: among(['O', 'R', null]),
+      }),
+    );
+  return rows.join('\n');
+}
+
 const thisYear = new Date().getUTCFullYear();
 const bornAgo = (years: number) => `15-06-${thisYear - years}`;
 
@@ -57,6 +171,57 @@ describe('advanced search statements', () => {
     ].join('\n');
     expect(await search(fixture, {})).toEqual(['Asha', 'Mohan', 'Textzero', 'asha']);
   });
+
+  // Whether the case must find someone, so that no comparison passes by two empty answers.
+  it.each<[string, Partial<SearchCriteria>, boolean]>([
+    ['nothing chosen', {}, true],
+    ['a text', { text: 'as' }, true],
+    ['a text only family members have', { text: 'ram' }, true],
+    ['a text with a quote', { text: "d'so" }, true],
+    ['gotra', { gotra: 'Jain' }, true],
+    ['gotra with a quote', { gotra: "D'souza" }, true],
+    ['gotra + blood group', { gotra: 'Bafna', bloodGroup: 'B+' }, true],
+    [
+      'text + profession + blood group',
+      { text: 'a', profession: 'Doctor', bloodGroup: 'A+' },
+      true,
+    ],
+    ['native + marital status', { native: 'Pune', maritalStatus: 'Minor' }, true],
+    ['city', { city: 'pune' }, true],
+    ['sasural gotra', { sasuralGotra: 'Jain' }, true],
+    ['office landmark + office city', { officeLandmark: 'Opp. Mall', officeCity: 'Pune' }, true],
+    ['residence landmark', { residenceLandmark: 'Near Temple' }, true],
+    ['residence city + gotra', { residenceCity: 'Pali', gotra: 'Jain' }, true],
+    ['office + residence', { officeCity: 'Pune', residenceCity: 'Pune' }, false],
+    [
+      'every kind at once',
+      { text: 'a', gotra: 'Jain', officeLandmark: 'Near Temple', bloodGroup: 'A+' },
+      true,
+    ],
+  ])(
+    'finds what the three tables joined and grouped find, in the same order: %s',
+    async (_case, chosen, findsSomeone) => {
+      await seedTestDatabase(generatedDirectory());
+      const criteria = { ...noCriteria(), ...chosen };
+      const db = TestBed.inject(Database);
+      const fast = advancedSearch(criteria);
+      const joined = joinedSearch(criteria);
+      const shown = (row: Record<string, unknown>) => [
+        row['mem_id'],
+        row['fullname'],
+        row['fname'],
+        row['mname'],
+        row['lname'],
+        row['native'],
+        row['image_path'] ?? row['image_name'],
+        row['mobile'],
+        row['mage'],
+      ];
+      const expected = (await db.query(joined.sql, joined.params)).map(shown);
+      if (findsSomeone) expect(expected.length).toBeGreaterThan(0);
+      expect((await db.query(fast.sql, fast.params)).map(shown)).toEqual(expected);
+    },
+  );
 
   it('binds every value: quotes and wildcards in a choice are plain text', async () => {
     const fixture = [
@@ -227,6 +392,27 @@ describe('advanced search statements', () => {
       residenceLandmark: ['Near Temple'],
       residenceCity: ['Pune'],
     });
+  });
+
+  it('option lists and searches answer alike, in the same order, with the lookup indexes', async () => {
+    await seedTestDatabase(generatedDirectory());
+    const db = TestBed.inject(Database);
+    const searches = [
+      noCriteria(),
+      { ...noCriteria(), gotra: 'Jain', bloodGroup: 'A+' },
+      { ...noCriteria(), native: 'Pune', officeCity: 'Pune' },
+    ].map(advancedSearch);
+    const answers = () =>
+      Promise.all([
+        ...Object.values(OPTION_LISTS).map((statement) => db.query(statement)),
+        ...searches.map((search) => db.query(search.sql, search.params)),
+      ]);
+    const plain = await answers();
+    for (const index of LOOKUP_INDEXES) await db.run(index);
+    const plan = await db.query<{ detail: string }>(`EXPLAIN QUERY PLAN ${OPTION_LISTS.gotra}`);
+    expect(plan.map((step) => step.detail).join(' ')).toContain('COVERING INDEX');
+    expect(await answers()).toEqual(plain);
+    expect(plain.slice(0, 9).every((list) => list.length > 1)).toBe(true);
   });
 
   it('the criteria survive the address segment, unchosen ones left out', () => {

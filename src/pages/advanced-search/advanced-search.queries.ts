@@ -1,4 +1,10 @@
-import { MemberRow, NOT_MEMBER_ZERO, Query } from '../directory/directory.queries';
+import {
+  FULL_NAME,
+  MEMBER_COLUMNS,
+  MemberRow,
+  NOT_MEMBER_ZERO,
+  Query,
+} from '../directory/directory.queries';
 
 /** The form's choices; an empty text means the criterion is not used. */
 export interface SearchCriteria {
@@ -77,67 +83,94 @@ export const OPTION_LISTS = {
 
 export type OptionList = keyof typeof OPTION_LISTS;
 
-/** One member as the search yields it: every member column plus the joined ones. */
-export interface SearchMatch {
-  mem_id: string | number;
-  image_name: string | null;
-  fname: string | null;
-  mname: string | null;
-  lname: string | null;
-  native: string | null;
-  mobile: string | null;
-  fullname: string | null;
+/** A match: the member's row as the lists show it, and the age the range is checked against. */
+export interface SearchMatch extends MemberRow {
   /** Current year minus the year of the day-month-year `birth_date`; null without a birth date. */
   mage: number | null;
-  [column: string]: unknown;
 }
 
-/** A criterion's condition, one parenthesised unit, with `?` for the value. */
-const CONDITIONS: readonly [keyof SearchCriteria, string][] = [
-  ['gotra', '(md.lname = ? OR flname = ?)'],
-  ['profession', '(md.profession = ? OR fprofession = ?)'],
-  ['native', '(md.native = ?)'],
-  ['sasuralGotra', '(md.sasural_gotra = ?)'],
-  ['city', '(md.city = ?)'],
-  ['officeLandmark', `(ad.landmark = ? AND ad.type = 'O')`],
-  ['residenceLandmark', `(ad.landmark = ? AND ad.type = 'R')`],
-  ['officeCity', `(ad.city = ? AND ad.type = 'O')`],
-  ['residenceCity', `(ad.city = ? AND ad.type = 'R')`],
-  ['bloodGroup', '(md.blood_group = ? OR fblood_group = ?)'],
-  ['maritalStatus', '(md.marital_status = ?)'],
+/** A criterion's test, with `?` for its value. */
+type Criterion =
+  | { key: keyof SearchCriteria; member: string; family?: string; address?: never }
+  | { key: keyof SearchCriteria; address: string; member?: never; family?: never };
+
+/**
+ * The criteria in the order the statement collects them; the text is matched with
+ * "%" around it. Criteria that look at family members must all be met by the member's
+ * own values or one and the same family member, those on addresses by one address.
+ */
+const CRITERIA: readonly Criterion[] = [
+  {
+    key: 'text',
+    member: `${FULL_NAME} LIKE ?`,
+    family: 'fm.fname LIKE ? OR fm.mname LIKE ? OR fm.lname LIKE ?',
+  },
+  { key: 'gotra', member: 'md.lname = ?', family: 'fm.lname = ?' },
+  { key: 'profession', member: 'md.profession = ?', family: 'fm.profession = ?' },
+  { key: 'native', member: 'md.native = ?' },
+  { key: 'sasuralGotra', member: 'md.sasural_gotra = ?' },
+  { key: 'city', member: 'md.city = ?' },
+  { key: 'officeLandmark', address: `ad.landmark = ? AND ad.type = 'O'` },
+  { key: 'residenceLandmark', address: `ad.landmark = ? AND ad.type = 'R'` },
+  { key: 'officeCity', address: `ad.city = ? AND ad.type = 'O'` },
+  { key: 'residenceCity', address: `ad.city = ? AND ad.type = 'R'` },
+  { key: 'bloodGroup', member: 'md.blood_group = ?', family: 'fm.blood_group = ?' },
+  { key: 'maritalStatus', member: 'md.marital_status = ?' },
 ];
+
+const and = (tests: readonly string[]) => tests.map((test) => `(${test})`).join(' AND ');
 
 /**
  * Members of whom one combination of the member, one family member (or none) and one
  * address (or none) meets every chosen criterion, each member once, in first-name order.
  * The age range is not part of it: `withinAgeRange` filters the answer.
+ *
+ * Rather than joining every family member and address to every member and grouping the
+ * product, each member is read once: the family members and addresses are only looked
+ * into, by EXISTS, for the criteria that need them, and only the columns the result list
+ * shows are read. The matches, their order and the row kept for each member are those of
+ * the plain three-table join grouped by member (the unit tests compare both).
  */
 export function advancedSearch(criteria: SearchCriteria): Query {
-  const conditions: string[] = [];
+  const own: string[] = [];
+  /** Per criterion on family members: its test on the member's own values, and on one family member. */
+  const family: { member: string; either: string }[] = [];
+  const address: string[] = [];
   const params: string[] = [];
-  if (criteria.text !== '') {
-    conditions.push('(fullname LIKE ?1 OR ffname LIKE ?1 OR fmname LIKE ?1 OR flname LIKE ?1)');
-    params.push('%' + criteria.text + '%');
-  }
-  for (const [key, condition] of CONDITIONS) {
-    const value = criteria[key];
+  for (const criterion of CRITERIA) {
+    const value = criteria[criterion.key];
     if (value === '') continue;
-    // Numbered parameters, so that both alternatives of a unit take the one value.
-    const number = params.length + 1;
-    conditions.push(condition.replaceAll('?', `?${number}`));
-    params.push(value);
+    // Numbered parameters, so that every test of a criterion takes its one value.
+    params.push(criterion.key === 'text' ? '%' + value + '%' : value);
+    const number = (test: string) => test.replaceAll('?', `?${params.length}`);
+    if (criterion.address !== undefined) address.push(number(criterion.address));
+    else if (criterion.family)
+      family.push({
+        member: number(criterion.member),
+        either: number(`${criterion.member} OR ${criterion.family}`),
+      });
+    else own.push(number(criterion.member));
+  }
+  const conditions = [NOT_MEMBER_ZERO, ...own.map((test) => `(${test})`)];
+  if (family.length > 0) {
+    // A member without family members has one row of NULLs in the join: their own values must do.
+    conditions.push(
+      `(EXISTS (SELECT 1 FROM family_members AS fm WHERE fm.mem_id = md.mem_id
+          AND ${and(family.map((test) => test.either))})
+        OR (NOT EXISTS (SELECT 1 FROM family_members AS fm WHERE fm.mem_id = md.mem_id)
+          AND ${and(family.map((test) => test.member))}))`,
+    );
+  }
+  if (address.length > 0) {
+    conditions.push(
+      `EXISTS (SELECT 1 FROM address AS ad WHERE ad.mem_id = md.mem_id AND ${and(address)})`,
+    );
   }
   return {
-    sql: `SELECT md.*,
-        md.fname || ' ' || md.mname || ' ' || md.lname AS fullname,
-        strftime('%Y', 'now') - substr(md.birth_date, 7, 4) AS mage,
-        fm.blood_group AS fblood_group, fm.fname AS ffname, fm.mname AS fmname,
-        fm.lname AS flname, fm.birth_date, ad.landmark, ad.city, ad.type,
-        fm.profession AS fprofession
+    sql: `SELECT ${MEMBER_COLUMNS},
+        strftime('%Y', 'now') - substr(md.birth_date, 7, 4) AS mage
       FROM members_details AS md
-      LEFT JOIN family_members AS fm ON md.mem_id = fm.mem_id
-      LEFT JOIN address AS ad ON md.mem_id = ad.mem_id
-      WHERE ${[NOT_MEMBER_ZERO, ...conditions].join(' AND ')}
+      WHERE ${conditions.join(' AND ')}
       GROUP BY md.mem_id
       ORDER BY md.fname ASC`,
     params,
@@ -145,27 +178,12 @@ export function advancedSearch(criteria: SearchCriteria): Query {
 }
 
 /** Both ends inclusive, compared as numbers; with either end not chosen every match stays. */
-export function withinAgeRange(
-  matches: readonly SearchMatch[],
+export function withinAgeRange<T extends Pick<SearchMatch, 'mage'>>(
+  matches: readonly T[],
   criteria: Pick<SearchCriteria, 'minAge' | 'maxAge'>,
-): SearchMatch[] {
+): T[] {
   if (criteria.minAge === '' || criteria.maxAge === '') return [...matches];
   const min = Number(criteria.minAge);
   const max = Number(criteria.maxAge);
   return matches.filter((match) => match.mage !== null && match.mage >= min && match.mage <= max);
-}
-
-/** A match as the member lists show it. */
-export function toMemberRow(match: SearchMatch): MemberRow {
-  return {
-    mem_id: match.mem_id,
-    fullname: match.fullname,
-    fname: match.fname,
-    mname: match.mname,
-    lname: match.lname,
-    surname: match.lname,
-    native: match.native,
-    image_path: match.image_name,
-    mobile: match.mobile,
-  };
 }

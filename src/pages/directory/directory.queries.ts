@@ -19,7 +19,7 @@ export interface Query {
   params: readonly unknown[];
 }
 
-const FULL_NAME = `md.fname || ' ' || md.mname || ' ' || md.lname`;
+export const FULL_NAME = `md.fname || ' ' || md.mname || ' ' || md.lname`;
 
 /** The columns of every member list; other lists reuse them. */
 export const MEMBER_COLUMNS = `md.mem_id, ${FULL_NAME} AS fullname, md.fname, md.mname, md.lname,

@@ -4,6 +4,7 @@ import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
 import { NEXT_PAGE_DELAY_MS } from '../directory/paging';
 import { MemberRow } from '../directory/directory.queries';
 import { GroupingKey, StoredGroupKind } from '../member-groups/groupings';
@@ -111,10 +112,11 @@ describe('GroupMembersPage', () => {
     expect(list.ids().every((id) => Number(id) <= 120)).toBe(true);
   });
 
-  it('shows "Please wait..." with no timeout of its own, ended when the page answers', async () => {
+  it('asks for "Please wait..." with no timeout of its own, ended when the page answers', async () => {
     await open(members(2, 'Pali'), { group: 'Pali' });
     const [loading] = TestBed.inject(FakeDialogs).loadings;
-    expect(loading.options).toEqual({ content: 'Please wait...' });
+    // Shown only when the answer keeps the user waiting.
+    expect(loading.options).toEqual({ content: 'Please wait...', showAfter: LOADING_GRACE_MS });
     expect(loading.dismissedBy).toBe('caller');
   });
 

@@ -7,6 +7,7 @@ import { providePlatformFakes } from '../../platform/testing/provide-platform-fa
 import { criteriaToSegment, noCriteria } from '../advanced-search/advanced-search.queries';
 import { MemberSearch } from '../advanced-search/member-search';
 import { MemberRow } from '../directory/directory.queries';
+import { PHOTO_DELAY_FRAMES } from '../directory/member-list/photos-after-first-rows';
 import { SearchResultsPage } from './search-results.page';
 
 /** `count` members in Pune, every third one in Delhi instead; names sort as numbered. */
@@ -32,7 +33,7 @@ describe('SearchResultsPage', () => {
   });
   afterEach(() => logged.mockRestore());
 
-  async function open(criteria: string) {
+  async function open(criteria: string | undefined) {
     const component = TestBed.createComponent(SearchResultsPage);
     component.componentRef.setInput('criteria', criteria);
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -41,6 +42,7 @@ describe('SearchResultsPage', () => {
     return {
       host,
       members: () => component.componentInstance['members']() as readonly MemberRow[],
+      stable: () => component.whenStable(),
       empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
     };
   }
@@ -61,12 +63,38 @@ describe('SearchResultsPage', () => {
         mobile: '1',
       },
     ];
-    TestBed.inject(MemberSearch).handOver(criteria, handed);
+    TestBed.inject(MemberSearch).handOver(criteria, Promise.resolve(handed));
     const query = vi.spyOn(TestBed.inject(Database), 'query');
     const page = await open(criteriaToSegment(criteria));
     expect(page.members()).toEqual(handed);
     expect(query).not.toHaveBeenCalled();
     expect(page.host.querySelectorAll('app-member-row').length).toBe(1);
+  });
+
+  it('shows the rows first and asks for their photos a couple of frames later', async () => {
+    await seedTestDatabase(directory(3));
+    const page = await open(criteriaToSegment({ ...noCriteria(), city: 'Pune' }));
+    const photos = () =>
+      [...page.host.querySelectorAll<HTMLImageElement>('app-member-row img')].map((img) =>
+        img.getAttribute('src'),
+      );
+    expect(photos()).toEqual(['assets/image/profile.png', 'assets/image/profile.png']);
+    for (let frame = 0; frame <= PHOTO_DELAY_FRAMES; frame++)
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    await page.stable();
+    expect(photos()).toEqual([
+      expect.stringMatching(/download\/member\/p1\.jpg$/),
+      expect.stringMatching(/download\/member\/p2\.jpg$/),
+    ]);
+  });
+
+  it('the address without criteria (nothing chosen) takes the hand-over too', async () => {
+    await seedTestDatabase(directory(3));
+    TestBed.inject(MemberSearch).handOver(noCriteria(), Promise.resolve([]));
+    const query = vi.spyOn(TestBed.inject(Database), 'query');
+    // The router binds an absent parameter as undefined.
+    await open(undefined);
+    expect(query).not.toHaveBeenCalled();
   });
 
   it('built from its address alone (a reload), it searches again: every match of a large directory', async () => {
@@ -98,6 +126,16 @@ describe('SearchResultsPage', () => {
     );
     const page = await open(criteriaToSegment({ ...noCriteria(), ...chosen }));
     expect([page.members().length, page.empty()]).toEqual([0, 'Members List is Not Available']);
+  });
+
+  it('a failed hand-over shows nothing and leaves the report to the form', async () => {
+    const failed = Promise.reject(new Error('no such table'));
+    // The form waits for it too, and reports it.
+    failed.catch(() => undefined);
+    TestBed.inject(MemberSearch).handOver(noCriteria(), failed);
+    const page = await open('');
+    expect([page.empty(), page.host.querySelectorAll('app-member-row').length]).toEqual([null, 0]);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('a failing search again logs its error and shows the empty text', async () => {

@@ -1,5 +1,13 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { logStatementError } from '../../db/sql-error';
 import { NetworkInfo } from '../../platform/network-info';
@@ -7,6 +15,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.comp
 import { criteriaFromSegment } from '../advanced-search/advanced-search.queries';
 import { MemberSearch } from '../advanced-search/member-search';
 import { MemberRow } from '../directory/directory.queries';
+import { photosAfterFirstRows } from '../directory/member-list/photos-after-first-rows';
 import {
   MEMBER_ROW_HEIGHT,
   MemberRowComponent,
@@ -27,13 +36,18 @@ import {
 export class SearchResultsPage implements OnInit {
   private readonly memberSearch = inject(MemberSearch);
 
-  /** The chosen criteria, as the form wrote them into the address. */
-  readonly criteria = input('');
+  /**
+   * The chosen criteria, as the form wrote them into the address; the router leaves it
+   * undefined on the address without any (nothing chosen).
+   */
+  readonly criteria = input('', { transform: (segment: string | undefined) => segment ?? '' });
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   /** Read once: photos are requested only when online at the start. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  private readonly isNetwork = inject(NetworkInfo).type !== 'none';
   protected readonly members = signal<readonly MemberRow[]>([]);
+  private readonly photosDue = photosAfterFirstRows(() => this.members().length > 0);
+  protected readonly photos = computed(() => this.isNetwork && this.photosDue());
   /** False until the matches are known, so that "not available" does not flash first. */
   protected readonly loaded = signal(false);
 
@@ -43,14 +57,15 @@ export class SearchResultsPage implements OnInit {
 
   private async load(): Promise<void> {
     const segment = this.criteria();
-    let matches = this.memberSearch.take(segment);
-    if (matches === undefined) {
-      try {
-        matches = await this.memberSearch.run(criteriaFromSegment(segment));
-      } catch (error) {
-        logStatementError(error);
-        matches = [];
-      }
+    const handed = this.memberSearch.take(segment);
+    let matches: readonly MemberRow[];
+    try {
+      matches = await (handed ?? this.memberSearch.run(criteriaFromSegment(segment)));
+    } catch (error) {
+      // A failed hand-over is the form's to report: it takes this screen off again.
+      if (handed) return;
+      logStatementError(error);
+      matches = [];
     }
     this.members.set(matches);
     this.loaded.set(true);

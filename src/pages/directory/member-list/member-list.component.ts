@@ -1,11 +1,12 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MemberRow } from '../directory.queries';
 import { MEMBER_ROW_HEIGHT, MemberRowComponent } from '../member-row/member-row.component';
 import { PagedMemberList } from './paged-member-list';
+import { photosAfterFirstRows } from './photos-after-first-rows';
 
 /**
  * The search bar (when shown), the virtual list of member rows with its infinite scroll,
@@ -34,7 +35,7 @@ import { PagedMemberList } from './paged-member-list';
         <app-member-row
           *cdkVirtualFor="let member of list().members(); trackBy: trackBy(); templateCacheSize: 60"
           [member]="member"
-          [showPhoto]="showPhotos()"
+          [showPhoto]="photos()"
         />
         @if (list().morePages()) {
           <ion-infinite-scroll (ionInfinite)="list().loadNextPage($event)">
@@ -90,4 +91,6 @@ export class MemberListComponent {
   );
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
+  private readonly photosDue = photosAfterFirstRows(() => this.list().countData() > 0);
+  protected readonly photos = computed(() => this.showPhotos() && this.photosDue());
 }

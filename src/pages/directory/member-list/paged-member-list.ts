@@ -18,10 +18,17 @@ export interface PagedMemberListOptions {
   queries: MemberListQueries;
   /**
    * "flash": the 10000 ms "Please wait..." is dismissed as soon as the statement is built;
-   * "until-answer": it stays, with no time limit, until the statement has answered.
+   * "until-answer": it stays, with no time limit, until the statement has answered, and
+   * shows only when that takes longer than `LOADING_GRACE_MS`.
    */
   loading: 'flash' | 'until-answer';
 }
+
+/**
+ * How long an answer may take before "Please wait..." shows: a page that answers within
+ * a few frames, as on the benchmark directory, does not flash an overlay over the list.
+ */
+export const LOADING_GRACE_MS = 50;
 
 /**
  * A member list's state: fifty members a page, or every match of the search text at once.
@@ -53,7 +60,7 @@ export class PagedMemberList {
     const indicator = dialogs.loading(
       loading === 'flash'
         ? { content: 'Please wait...', duration: 10_000 }
-        : { content: 'Please wait...' },
+        : { content: 'Please wait...', showAfter: LOADING_GRACE_MS },
     );
     const query = queries.page(this.page, PER_PAGE);
     // "flash": dismissed before the statement is handed over.
