@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import {
   CREATE_TABLES,
   DROP_TABLES,
-  LOOKUP_INDEXES,
+  MEMBER_INDEXES,
   TABLES,
   TABLE_COLUMNS,
 } from '../../src/db/schema';
@@ -90,7 +90,7 @@ self.addEventListener('message', async (event: MessageEvent<BaselineRequest>) =>
         failures = runAll(request.sql, request.ends);
         each((t) => `DROP TABLE main.${t}_old`);
       }
-      LOOKUP_INDEXES.forEach((sql) => db.exec(sql));
+      MEMBER_INDEXES.forEach((sql) => db.exec(sql));
       db.exec('COMMIT');
       break;
     }

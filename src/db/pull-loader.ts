@@ -1,6 +1,6 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PullAnswer, isSuccess } from '../service/service-answers';
-import { CREATE_TABLES, LOOKUP_INDEXES, TABLES, TABLE_COLUMNS } from './schema';
+import { CREATE_TABLES, MEMBER_INDEXES, TABLES, TABLE_COLUMNS } from './schema';
 import { SqlErrorInfo } from './sql-error';
 import { StatementRunner } from './statement-runner';
 
@@ -55,7 +55,7 @@ const DROP_ASIDE = TABLES.map((t) => `DROP TABLE IF EXISTS temp.${t}`);
 /**
  * The swap, one transaction: copy the aside tables into new main tables (fresh or free pages,
  * so the journal holds no copy of the old directory), drop the old ones, rename the new ones
- * into place and index them.
+ * into place and index them by member.
  */
 const SWAP = [
   ...TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}_next`),
@@ -64,7 +64,7 @@ const SWAP = [
   ...DROP_ASIDE,
   ...TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}`),
   ...TABLES.map((t) => `ALTER TABLE main.${t}_next RENAME TO ${t}`),
-  ...LOOKUP_INDEXES,
+  ...MEMBER_INDEXES,
 ];
 
 /**

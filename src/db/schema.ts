@@ -99,16 +99,21 @@ export const CREATE_TABLES: readonly string[] = TABLES.map(
 
 /**
  * Every reader looks members up by `mem_id` (the profile, the family join of the search),
- * and without an index SQLite builds a temporary one for each such statement. The
- * advanced search's option lists and the group screens read the distinct values of a few
- * columns, which an index hands over in order without sorting the table. The indexes
- * change nothing in the rows; a sync drops them with the tables and builds them anew once
- * the rows are in, which is cheaper than keeping them up to date row by row.
+ * and without an index SQLite builds a temporary one for each such statement. The indexes
+ * change nothing in the rows; a sync drops them with the tables and the swap builds these
+ * anew once the rows are in, which is cheaper than keeping them up to date row by row.
  */
-export const LOOKUP_INDEXES: readonly string[] = [
-  ...(['members_details', 'family_members', 'address'] as const).map(
-    (t) => `CREATE INDEX IF NOT EXISTS ${t}_by_member ON ${t} (mem_id)`,
-  ),
+export const MEMBER_INDEXES: readonly string[] = (
+  ['members_details', 'family_members', 'address'] as const
+).map((t) => `CREATE INDEX IF NOT EXISTS ${t}_by_member ON ${t} (mem_id)`);
+
+/**
+ * The advanced search's option lists and the group screens read the distinct values of a
+ * few columns, which an index hands over in order without sorting the table. Only speed
+ * depends on them, so they are built just after the swap, outside it: the new directory
+ * shows without waiting for them.
+ */
+export const LIST_INDEXES: readonly string[] = [
   ...(['lname', 'profession', 'native', 'sasural_gotra', 'city'] as const).map(
     (c) => `CREATE INDEX IF NOT EXISTS members_details_by_${c} ON members_details (${c})`,
   ),
@@ -119,3 +124,6 @@ export const LOOKUP_INDEXES: readonly string[] = [
     (c) => `CREATE INDEX IF NOT EXISTS address_by_type_${c} ON address (type, ${c})`,
   ),
 ];
+
+/** Every index the screens' statements count on. */
+export const LOOKUP_INDEXES: readonly string[] = [...MEMBER_INDEXES, ...LIST_INDEXES];

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Database } from '../db/database';
 import { PIECE_LIMITS } from '../db/pull-loader';
 import { Row } from '../db/result-set';
+import { LOOKUP_INDEXES } from '../db/schema';
 import { provideTestDatabase, seedTestDatabase } from '../db/testing/provide-test-database';
 import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../platform/testing/fake-network-info';
@@ -101,16 +102,17 @@ describe('DirectorySync', () => {
     ]);
   });
 
-  it('indexes the lookups by member once the rows are in, and a stored directory at start', async () => {
+  it('builds every index once the rows are in, and again at start where one is missing', async () => {
     const indexes = async () =>
-      (
-        await query("SELECT DISTINCT tbl_name FROM sqlite_master WHERE type = 'index' ORDER BY 1")
-      ).map((r) => r['tbl_name']);
-    const expected = ['address', 'family_members', 'members_details'];
+      (await query("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY 1")).map(
+        (r) => r['name'],
+      );
+    const expected = LOOKUP_INDEXES.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]).sort();
     await sync(ok(`${member('1')};;`));
     expect(await indexes()).toEqual(expected);
 
     await db.run('DROP INDEX family_members_by_member');
+    await db.run('DROP INDEX members_details_by_city');
     await TestBed.inject(DirectorySync).indexDirectory();
     expect(await indexes()).toEqual(expected);
   });

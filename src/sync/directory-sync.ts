@@ -118,12 +118,15 @@ export class DirectorySync {
       dismissProgress();
       this.dialogs.toast({ message: 'Successfully Synchronize', duration: 3000 });
     }
+    // The list indexes only speed the screens up: the new directory shows without them.
+    if (swapped) await this.indexDirectory();
     return { total, applied, failed: total - applied };
   }
 
   /**
-   * The indexes the screens' lookups by member use; every swap builds them, and this
-   * builds them at start for a directory an earlier version stored. Before the first sync there is nothing to index.
+   * The indexes the screens' statements use: the swap builds those by member, this the
+   * others after each swap, and all of them at start for a directory an earlier version
+   * stored. Before the first sync there is nothing to index.
    */
   indexDirectory(): Promise<void> {
     return Promise.all(LOOKUP_INDEXES.map((sql) => this.database.run(sql).catch(ignore))).then(
