@@ -7,19 +7,15 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from '../src/environments/built-in-settings.ts';
+import { withOverrides } from '../src/service/setting-overrides.ts';
 
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
 
 /** The settings in force: the built-in ones, overridden by settings.json as the app does. */
 function settingsOf(appDir, builtIn) {
-  const settings = { ...builtIn };
   const file = join(appDir, 'settings.json');
-  if (!existsSync(file)) return settings;
-  for (const [name, value] of Object.entries(JSON.parse(readFileSync(file, 'utf8')))) {
-    if (name in settings && typeof value === 'string' && value.trim() !== '')
-      settings[name] = value.trim();
-  }
-  return settings;
+  if (!existsSync(file)) return builtIn;
+  return withOverrides(builtIn, JSON.parse(readFileSync(file, 'utf8')));
 }
 
 /** The origin of an absolute http(s) address; relative ones are on the app's own host. */

@@ -6,18 +6,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PHONE_SETTINGS } from '../src/environments/built-in-settings';
 import type { DeploymentSettings } from '../src/service/deployment-settings';
+import { withOverrides } from '../src/service/setting-overrides';
 
 export function phoneSettings(projectDir: string = process.cwd()): DeploymentSettings {
-  const settings = { ...PHONE_SETTINGS };
   const file = join(projectDir, 'public', 'settings.json');
-  if (!existsSync(file)) return settings;
-  // The app's own rule: a setting counts when it is a non-empty text.
-  const values = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  for (const name of Object.keys(settings) as (keyof DeploymentSettings)[]) {
-    const value = values[name];
-    if (typeof value === 'string' && value.trim() !== '') settings[name] = value.trim();
-  }
-  return settings;
+  if (!existsSync(file)) return { ...PHONE_SETTINGS };
+  return withOverrides(PHONE_SETTINGS, JSON.parse(readFileSync(file, 'utf8')));
 }
 
 /**

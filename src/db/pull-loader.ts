@@ -41,11 +41,11 @@ const STEP_GRAIN = 1000;
 /** Pieces per transaction of the aside build: what must run again after a rolled-back piece. */
 const CHUNK = 1000;
 
-const TEMP = new TextEncoder().encode('temp');
-const GUARD = TABLES.map((t) => new TextEncoder().encode(t));
-const GUARD_NAMES = [...TABLES];
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+const TEMP = encoder.encode('temp');
+const GUARD = TABLES.map((t) => encoder.encode(t));
+const GUARD_NAMES = [...TABLES];
 
 const createIn = (schema: string, suffix = '') =>
   TABLES.map((t) => `CREATE TABLE ${schema}.${t}${suffix} (${TABLE_COLUMNS[t].join(', ')})`);

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../environments/environment';
+import { withOverrides } from './setting-overrides';
 
 /**
  * What a deployment chooses. Each value is a URL; a relative one is resolved against the
@@ -14,14 +15,6 @@ export interface DeploymentSettings {
   storeLinkIos: string;
   storeLinkAndroid: string;
 }
-
-export const SETTING_NAMES: readonly (keyof DeploymentSettings)[] = [
-  'siteRoot',
-  'privacyPolicyUrl',
-  'developerContactUrl',
-  'storeLinkIos',
-  'storeLinkAndroid',
-];
 
 /** The settings the app runs with; `loadDeploymentSettings()` reads them before start-up. */
 export const DEPLOYMENT_SETTINGS = new InjectionToken<DeploymentSettings>('DEPLOYMENT_SETTINGS', {
@@ -50,13 +43,5 @@ export async function loadDeploymentSettings(
     console.warn(`${SETTINGS_FILE} could not be read; using the built-in settings.`, error);
     return defaults;
   }
-  const settings = { ...defaults };
-  if (file && typeof file === 'object') {
-    const values = file as Record<string, unknown>;
-    for (const name of SETTING_NAMES) {
-      const value = values[name];
-      if (typeof value === 'string' && value.trim() !== '') settings[name] = value.trim();
-    }
-  }
-  return settings;
+  return withOverrides(defaults, file);
 }

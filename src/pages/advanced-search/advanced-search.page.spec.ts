@@ -6,7 +6,7 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
+import { LOADING_GRACE_MS } from '../directory/paging';
 import { AdvancedSearchPage } from './advanced-search.page';
 import { criteriaFromSegment } from './advanced-search.queries';
 import { MemberSearch } from './member-search';

@@ -20,6 +20,7 @@ import { Database } from '../../db/database';
 import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
+import { LOADING_GRACE_MS } from '../directory/paging';
 import {
   OPTION_LISTS,
   OptionList,
@@ -28,7 +29,6 @@ import {
   criteriaToSegment,
   noCriteria,
 } from './advanced-search.queries';
-import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
 import { MemberSearch } from './member-search';
 
 type Choice = Exclude<keyof SearchCriteria, 'text' | 'minAge' | 'maxAge'>;

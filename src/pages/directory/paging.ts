@@ -2,3 +2,8 @@
 export const PER_PAGE = 50;
 /** The wait before the next page is asked for, after a list was scrolled to its end. */
 export const NEXT_PAGE_DELAY_MS = 1000;
+/**
+ * How long an answer may take before "Please wait..." shows: a page that answers within
+ * a few frames, as on the benchmark directory, does not flash an overlay over the list.
+ */
+export const LOADING_GRACE_MS = 50;

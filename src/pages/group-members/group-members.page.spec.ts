@@ -4,7 +4,7 @@ import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { LOADING_GRACE_MS } from '../directory/member-list/paged-member-list';
+import { LOADING_GRACE_MS } from '../directory/paging';
 import { NEXT_PAGE_DELAY_MS } from '../directory/paging';
 import { MemberRow } from '../directory/directory.queries';
 import { GroupingKey, StoredGroupKind } from '../member-groups/groupings';

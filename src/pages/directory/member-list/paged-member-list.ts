@@ -4,7 +4,7 @@ import { Database } from '../../../db/database';
 import { logStatementError } from '../../../db/sql-error';
 import { Dialogs } from '../../../platform/dialogs';
 import { MemberRow, Query } from '../directory.queries';
-import { NEXT_PAGE_DELAY_MS, PER_PAGE } from '../paging';
+import { LOADING_GRACE_MS, NEXT_PAGE_DELAY_MS, PER_PAGE } from '../paging';
 
 /** The two statements of a member list. */
 export interface MemberListQueries {
@@ -23,12 +23,6 @@ export interface PagedMemberListOptions {
    */
   loading: 'flash' | 'until-answer';
 }
-
-/**
- * How long an answer may take before "Please wait..." shows: a page that answers within
- * a few frames, as on the benchmark directory, does not flash an overlay over the list.
- */
-export const LOADING_GRACE_MS = 50;
 
 /**
  * A member list's state: fifty members a page, or every match of the search text at once.
