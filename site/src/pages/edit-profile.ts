@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { verifyPassword } from '../auth/passwords';
 import type { MemberRow } from '../directory-rows';
 import type { MemberStore } from '../db/members';
 import type { EditTokens } from '../guard/edit-tokens';
@@ -106,13 +105,8 @@ export function editProfileRoutes(
       // The same lock as the service login, so the two doors do not add up.
       const lockKey = member.username || `#${memId}`;
       const password = text(body, 'password') ?? '';
-      if (guard.failures.isLocked(lockKey))
+      if (!(await guard.accepts(lockKey, password, members.passwordHash(memId))))
         return reply.code(403).send(passwordForm(memId, [WRONG_PASSWORD]));
-      if (!(await verifyPassword(password, members.passwordHash(memId)))) {
-        guard.failures.fail(lockKey);
-        return reply.code(403).send(passwordForm(memId, [WRONG_PASSWORD]));
-      }
-      guard.failures.succeed(lockKey);
       return reply.send(profileForm(memId, tokens.issue(memId), storedValues(member), []));
     },
   );

@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../auth/passwords';
 import type { PasswordGuard } from '../guard/password-guard';
 import { DEFAULT_PROFILE_PHOTO, type PublicOrigin } from '../site-paths';
 import { answer } from './answer';
@@ -31,16 +30,11 @@ export function loginRoutes(
   app.post('/get_user_login.php', { config: guard.addressThrottle(INVALID) }, async (request) => {
     const username = formField(request.body, 'username') ?? '';
     const password = formField(request.body, 'password') ?? '';
-    // A locked name is refused with the answer of a wrong password, without checking it.
-    if (guard.failures.isLocked(username)) return answer(false, INVALID);
     const row = username === '' ? undefined : find.get(username);
-    // Unknown users are checked against a dummy hash: both failures look and take the same.
-    const accepted = await verifyPassword(password, row?.password_hash ?? undefined);
-    if (!row || !accepted) {
-      guard.failures.fail(username);
-      return answer(false, INVALID);
-    }
-    guard.failures.succeed(username);
+    // Unknown users are checked against a dummy hash: both failures look and take the same;
+    // a locked name gets the same answer too.
+    const accepted = await guard.accepts(username, password, row?.password_hash ?? undefined);
+    if (!row || !accepted) return answer(false, INVALID);
     return answer(true, `Welcome ${row.fname ?? ''}`.trim(), {
       result: {
         mem_id: row.mem_id,
