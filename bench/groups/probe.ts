@@ -7,7 +7,9 @@ import {
   afterNextPaint,
   database,
   longestTaskBetween,
+  membersShown,
   pause,
+  timeQuery,
   tidy,
   topScreen,
   whenDom,
@@ -60,16 +62,9 @@ function shows(screen: Element, expected: Expected): boolean {
       );
     }
     case 'members': {
-      if (screen.localName !== expected.screen) return false;
-      // The height the list gives its spacer, read from the style so that no layout is forced.
-      const spacer = screen.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
-      if (
-        !spacer ||
-        Math.round(parseFloat(spacer.style.height) / expected.rowHeight) !== expected.count
-      )
-        return false;
-      const first = screen.querySelector('app-member-row .name');
-      return tidy(first?.textContent) === tidy(expected.firstName);
+      return (
+        screen.localName === expected.screen && membersShown(screen, expected, expected.rowHeight)
+      );
     }
     case 'options':
       return Object.entries(expected.options).every(
@@ -83,17 +78,7 @@ function shows(screen: Element, expected: Expected): boolean {
 let tapResult: Promise<TapResult> | undefined;
 
 const groupsBench = {
-  /** Round trips of one statement through the app's engine, one after another. */
-  async timeQuery(query: QueryText, runs: number): Promise<number[]> {
-    const db = database();
-    const times: number[] = [];
-    for (let r = 0; r < runs; r++) {
-      const start = performance.now();
-      await db.executeSql(query.sql, [...query.params]);
-      times.push(performance.now() - start);
-    }
-    return times;
-  },
+  timeQuery,
 
   /** Statements submitted together without waiting, as a screen does: until the last answer. */
   async timeTogether(queries: QueryText[], runs: number): Promise<number[]> {

@@ -7,7 +7,9 @@ import {
   afterNextPaint,
   database,
   longestTaskBetween,
+  membersShown,
   pause,
+  timeQuery,
   tidy,
   topScreen,
   whenDom,
@@ -50,29 +52,13 @@ const rowsInDom = () => directoryScreen()?.querySelectorAll('app-member-row').le
 
 function listShows(expected: ExpectedList, rowHeight: number): boolean {
   const screen = directoryScreen();
-  if (!screen) return false;
-  // The height the list gives its spacer, read from the style so that no layout is forced.
-  const spacer = screen.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
-  if (!spacer || Math.round(parseFloat(spacer.style.height) / rowHeight) !== expected.count)
-    return false;
-  const first = screen.querySelector('app-member-row .name');
-  return tidy(first?.textContent) === tidy(expected.firstName);
+  return !!screen && membersShown(screen, expected, rowHeight);
 }
 
 let profileResult: Promise<ProfileResult> | undefined;
 
 const listBench = {
-  /** Round trips of one statement through the app's engine, one after another. */
-  async timeQuery(query: QueryText, runs: number): Promise<number[]> {
-    const db = database();
-    const times: number[] = [];
-    for (let r = 0; r < runs; r++) {
-      const start = performance.now();
-      await db.executeSql(query.sql, [...query.params]);
-      times.push(performance.now() - start);
-    }
-    return times;
-  },
+  timeQuery,
 
   /** The profile's loading: the first statement answered, then the others submitted together. */
   async timeProfileLoad(first: QueryText, rest: QueryText[], runs: number): Promise<number[]> {

@@ -70,8 +70,10 @@ export async function withAppSession(
     await page.addInitScript({ content: probeScript });
     page.on('console', (m) => {
       const text = m.text();
-      // A missing photo falls back to the placeholder portrait by design.
+      // A missing photo falls back to the placeholder portrait by design, and the service
+      // worker is kept out on purpose (above).
       if (text.startsWith('Failed to load resource')) return;
+      if (text.startsWith('Service Worker registration blocked')) return;
       if (m.type() === 'error' || m.type() === 'warning' || text.startsWith('ERROR: '))
         problems.push(text);
     });

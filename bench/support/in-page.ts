@@ -82,3 +82,29 @@ export function topScreen(): Element | undefined {
 }
 
 export const tidy = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+
+/** Round trips of one statement through the app's engine, one after another. */
+export async function timeQuery(query: QueryText, runs: number): Promise<number[]> {
+  const db = database();
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    await db.executeSql(query.sql, [...query.params]);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** A member list on `screen` holding `count` rows of `rowHeight`, `firstName` on top. */
+export function membersShown(
+  screen: Element,
+  expected: { count: number; firstName: string },
+  rowHeight: number,
+): boolean {
+  // The height the list gives its spacer, read from the style so that no layout is forced.
+  const spacer = screen.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
+  if (!spacer || Math.round(parseFloat(spacer.style.height) / rowHeight) !== expected.count)
+    return false;
+  const first = screen.querySelector('app-member-row .name');
+  return tidy(first?.textContent) === tidy(expected.firstName);
+}
