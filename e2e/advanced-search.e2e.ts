@@ -20,12 +20,12 @@ async function waitForMembers(page: Page, count: number): Promise<void> {
   );
 }
 
-/** Opens a drop-down of the form and picks `option` in its popover. */
+/** Opens a drop-down of the form and picks `option` in its sheet of choices. */
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await currentScreen(page).locator(`ion-select[data-field="${field}"]`).click();
-  const popover = page.locator('ion-popover');
-  await popover.locator('ion-radio').getByText(option, { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button').getByText(option, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 describe('advanced search', () => {

@@ -38,9 +38,14 @@ export type Expected =
       firstName: string;
     }
   | {
-      kind: 'options';
+      kind: 'form';
       title: string;
-      /** Per `data-field` of a select: how many options it must hold, its first one included. */
+      /** Selects on the form, each shown on its first option. */
+      selects: number;
+      /**
+       * Per `data-field` of a select: how many options it holds once they are all in, its
+       * first one included (`completeMs`).
+       */
       options: Record<string, number>;
     };
 
@@ -50,7 +55,27 @@ export interface TapResult {
   /** Tap → the screen that was on top hidden or gone: the transition is over. */
   settledMs: number;
   longestTask: number;
+  /** For a form: tap → every select holding all its options. */
+  completeMs?: number;
 }
+
+export interface PressResult {
+  /** Pointer down on the select → first frame painted with its sheet showing every choice. */
+  shownMs: number;
+  longestTask: number;
+  /** Whether the select held its first option alone when pressed. */
+  pressedBeforeOptions: boolean;
+}
+
+/** The sheet a select of the form opens, and a choice on it. */
+const SHEET = 'ion-action-sheet';
+const CHOICE = '.action-sheet-button:not(.action-sheet-cancel)';
+
+const optionsOf = (screen: Element, field: string) =>
+  screen.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`).length;
+
+const optionsComplete = (screen: Element, options: Record<string, number>) =>
+  Object.entries(options).every(([field, count]) => optionsOf(screen, field) === count);
 
 function shows(screen: Element, expected: Expected): boolean {
   if (tidy(screen.querySelector('ion-title')?.textContent) !== expected.title) return false;
@@ -66,16 +91,18 @@ function shows(screen: Element, expected: Expected): boolean {
         screen.localName === expected.screen && membersShown(screen, expected, expected.rowHeight)
       );
     }
-    case 'options':
-      return Object.entries(expected.options).every(
-        ([field, count]) =>
-          screen.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`).length ===
-          count,
+    case 'form': {
+      const selects = Array.from(screen.querySelectorAll('ion-select'));
+      return (
+        selects.length === expected.selects &&
+        selects.every((select) => select.querySelector('ion-select-option'))
       );
+    }
   }
 }
 
 let tapResult: Promise<TapResult> | undefined;
+let pressResult: Promise<PressResult> | undefined;
 
 const groupsBench = {
   timeQuery,
@@ -123,11 +150,18 @@ const groupsBench = {
         'the end of the transition',
       );
       const settledAt = performance.now();
+      let completeMs: number | undefined;
+      if (expected.kind === 'form') {
+        const screen = topScreen()!;
+        await whenDom(() => optionsComplete(screen, expected.options), 'all the options');
+        completeMs = performance.now() - tappedAt;
+      }
       await pause(LONG_TASK_GRACE_MS);
       return {
         shownMs: shownAt - tappedAt,
         settledMs: settledAt - tappedAt,
         longestTask: longestTaskBetween(tappedAt, shownAt),
+        completeMs,
       };
     });
     // Reported through tapped(); a timeout must not also surface as an unhandled rejection.
@@ -137,6 +171,44 @@ const groupsBench = {
   tapped(): Promise<TapResult> {
     if (!tapResult) throw new Error('armTap() first');
     return tapResult;
+  },
+
+  /**
+   * Starts watching for the next press on the select `field` of the screen on top: from
+   * its pointer down to the first frame painted with a sheet showing `choices` choices.
+   */
+  armPress(field: string, choices: number): void {
+    pressResult = new Promise<{ at: number; before: number }>((resolve) =>
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const select = (event.target as Element).closest(`ion-select[data-field="${field}"]`);
+          resolve({
+            at: performance.now(),
+            before: select?.querySelectorAll('ion-select-option').length ?? 0,
+          });
+        },
+        { capture: true, once: true },
+      ),
+    ).then(async ({ at, before }) => {
+      await whenDom(() => {
+        const sheet = document.querySelector(`${SHEET}:not(.overlay-hidden)`);
+        return !!sheet && sheet.querySelectorAll(CHOICE).length === choices;
+      }, `a sheet of ${choices} choices`);
+      const shownAt = await afterNextPaint();
+      await pause(LONG_TASK_GRACE_MS);
+      return {
+        shownMs: shownAt - at,
+        longestTask: longestTaskBetween(at, shownAt),
+        pressedBeforeOptions: before === 1,
+      };
+    });
+    pressResult.catch(() => undefined);
+  },
+
+  pressed(): Promise<PressResult> {
+    if (!pressResult) throw new Error('armPress() first');
+    return pressResult;
   },
 };
 

@@ -21,7 +21,7 @@ import {
 import { groupMemberPage } from '../../src/pages/group-members/group-members.queries';
 import type { GroupingKey } from '../../src/pages/member-groups/groupings';
 import { type GroupRow, groupPage } from '../../src/pages/member-groups/member-groups.queries';
-import type { Expected, GroupsBench, QueryText, TapResult } from './probe';
+import type { Expected, GroupsBench, PressResult, QueryText, TapResult } from './probe';
 
 const { values: flags } = parseArgs({
   options: {
@@ -46,6 +46,14 @@ const GROUP_SCREENS: Record<GroupingKey, { entry: string; title: string }> = {
 };
 const DIRECTORY = { entry: 'TORVANEL DIRECTORY', title: 'Torvanel Directory' };
 const FORM_TITLE = 'Advance Search';
+/** The form's selects (eleven and the two ages) and the choices of the age selects. */
+const SELECTS = 13;
+const FROM_AGES = 80;
+const TO_AGES = 100;
+/** The selects pressed: the longest list from the database and the longest fixed one. */
+const PRESSED = ['native', 'maxAge'] as const;
+/** Time the form's lists take to be answered, well inside the form's transition. */
+const LISTS_ANSWERED_MS = 50;
 const RESULTS_TITLE = 'Members';
 // The form's fixed choices, as the form lists them.
 const BLOOD_GROUPS = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'];
@@ -112,12 +120,12 @@ function printTaps(label: string, c: Collected): void {
   );
 }
 
-/** Opens a drop-down of the form and picks `option` in its popover. */
+/** Opens a drop-down of the form and picks `option` in its sheet of choices. */
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await currentScreen(page).locator(`ion-select[data-field="${field}"]`).click();
-  const popover = page.locator('ion-popover');
-  await popover.locator('ion-radio').getByText(option, { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button').getByText(option, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 async function main(): Promise<void> {
@@ -166,10 +174,14 @@ async function main(): Promise<void> {
       const optionRows = await Promise.all(
         lists.map((list) => rows({ sql: OPTION_LISTS[list], params: [] })),
       );
+      const listChoices = Object.fromEntries(
+        lists.map((list, i) => [list, optionRows[i].length + 1]),
+      ) as Record<OptionList, number>;
       const formExpected: Expected = {
-        kind: 'options',
+        kind: 'form',
         title: FORM_TITLE,
-        options: Object.fromEntries(lists.map((list, i) => [list, optionRows[i].length + 1])),
+        selects: SELECTS,
+        options: { ...listChoices, minAge: FROM_AGES + 1, maxAge: TO_AGES + 1 },
       };
 
       // Several criteria: the most common city, blood group and marital status among the
@@ -320,15 +332,91 @@ async function main(): Promise<void> {
       await waitForTitle(page, DIRECTORY.title);
       await page.waitForTimeout(SETTLE_MS);
       const openForm = () => currentScreen(page).locator('ion-fab-button').click();
-      const formTaps = collect();
-      for (let r = 0; r <= runs; r++) {
-        const t = await timedTap(page, formExpected, openForm);
+      const backToDirectory = async () => {
         await currentScreen(page).locator('ion-back-button').click();
         await waitForTitle(page, DIRECTORY.title);
         await page.waitForTimeout(SETTLE_MS);
-        if (r > 0) formTaps.add(t);
+      };
+      const formTaps = collect();
+      const formComplete: number[] = [];
+      for (let r = 0; r <= runs; r++) {
+        const t = await timedTap(page, formExpected, openForm);
+        await backToDirectory();
+        if (r > 0) {
+          formTaps.add(t);
+          formComplete.push(t.completeMs!);
+        }
       }
-      printTaps('advanced-search button -> the nine option lists filled', formTaps);
+      printTaps(`advanced-search button -> the form, ${SELECTS} selects`, formTaps);
+      console.log(
+        figure(
+          '    every select holding all its options (put in after the transition)',
+          formComplete,
+        ),
+      );
+
+      // --- A select pressed → its sheet showing every choice: on a form at rest, and on
+      // one still coming in, whose selects are given their options only as they are pressed.
+      const choices = { ...listChoices, maxAge: TO_AGES + 1 };
+      const press = async (field: (typeof PRESSED)[number], click: () => Promise<void>) => {
+        await probe(page, 'armPress', field, choices[field]);
+        await click();
+        const t = await probe(page, 'pressed');
+        await page.keyboard.press('Escape');
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+        return t;
+      };
+      const select = (field: string) =>
+        currentScreen(page).locator(`ion-select[data-field="${field}"]`);
+      const atRest = Object.fromEntries(PRESSED.map((field) => [field, [] as PressResult[]]));
+      await openForm();
+      await waitForTitle(page, FORM_TITLE);
+      await page.waitForTimeout(SETTLE_MS);
+      for (let r = 0; r <= runs; r++)
+        for (const field of PRESSED) {
+          const t = await press(field, () => select(field).click());
+          if (r > 0) atRest[field].push(t);
+        }
+      await backToDirectory();
+      const comingIn: PressResult[] = [];
+      for (let r = 0; r <= runs; r++) {
+        const t = await press('native', async () => {
+          await openForm();
+          // While the form still comes in: once the lists are answered, before it is at rest.
+          await page.waitForFunction((title) => {
+            const screens = document.querySelectorAll(
+              'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
+            );
+            return (
+              screens[screens.length - 1]?.querySelector('ion-title')?.textContent?.trim() === title
+            );
+          }, FORM_TITLE);
+          await page.waitForTimeout(LISTS_ANSWERED_MS);
+          await select('native').click({ force: true });
+        });
+        await backToDirectory();
+        if (r > 0) comingIn.push(t);
+      }
+      const printPresses = (label: string, results: PressResult[]) => {
+        const shown = results.map((t) => t.shownMs);
+        const longest = Math.max(...results.map((t) => t.longestTask));
+        console.log(
+          figure(`  ${label}`, shown, under100(shown)) +
+            ` longest task: ${longest > 0 ? ms(longest) : 'none over 50 ms'}`,
+        );
+      };
+      for (const field of PRESSED)
+        printPresses(
+          `select ${field} pressed -> sheet of ${choices[field]} choices`,
+          atRest[field],
+        );
+      printPresses(
+        `select native pressed as the form comes in -> ${choices.native} choices`,
+        comingIn,
+      );
+      console.log(
+        `    (pressed before its options were in: ${comingIn.filter((t) => t.pressedBeforeOptions).length} of ${comingIn.length} runs)`,
+      );
 
       // --- The form's SEARCH button → the result list painted.
       const searchTaps = async (criteria: SearchCriteria, expected: Expected) => {

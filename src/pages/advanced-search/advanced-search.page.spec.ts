@@ -44,10 +44,15 @@ describe('AdvancedSearchPage', () => {
     const host = component.nativeElement as HTMLElement;
     const select = (field: string) =>
       host.querySelector<HTMLIonSelectElement>(`ion-select[data-field="${field}"]`)!;
-    const options = (field: string) =>
+    const listedOptions = (field: string) =>
       [...select(field).querySelectorAll('ion-select-option')].map((option) =>
         option.textContent!.trim(),
       );
+    /** The options as the select finds them when opened: pressing it comes first. */
+    const options = (field: string) => {
+      select(field).dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      return listedOptions(field);
+    };
     const choose = async (field: string, value: string) => {
       select(field).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
       await component.whenStable();
@@ -56,7 +61,7 @@ describe('AdvancedSearchPage', () => {
       host.querySelector<HTMLElement>('ion-button[expand="block"]')!.click();
       await settle();
     };
-    return { component, host, select, options, choose, search };
+    return { component, host, select, listedOptions, options, choose, search };
   }
 
   it('shows the eleven selects in order, each first on its empty-valued first option', async () => {
@@ -109,6 +114,8 @@ describe('AdvancedSearchPage', () => {
     await settle();
     await component.whenStable();
     const host = component.nativeElement as HTMLElement;
+    component.componentInstance.ionViewDidEnter();
+    await settle();
     const options = (field: string) =>
       [...host.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`)]
         .slice(1)
@@ -118,6 +125,21 @@ describe('AdvancedSearchPage', () => {
     expect(options('profession')).toEqual(['Doctor']);
     expect(options('officeLandmark')).toEqual(['Opp. Mall']);
     expect(options('residenceCity')).toEqual(['Delhi']);
+  });
+
+  it("puts a select's options in as it is pressed or focused, and the rest once the form is in", async () => {
+    const { component, select, listedOptions } = await open();
+    const counts = () =>
+      ['native', 'city', 'bloodGroup', 'maxAge'].map((field) => listedOptions(field).length);
+    // Built with its first option alone.
+    expect(counts()).toEqual([1, 1, 1, 1]);
+    // At once: the click that opens it comes right after.
+    select('native').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    select('bloodGroup').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(counts()).toEqual([3, 1, 9, 1]);
+    component.componentInstance.ionViewDidEnter();
+    await settle();
+    expect(counts()).toEqual([3, 3, 9, 101]);
   });
 
   it('a failing option list logs its error and leaves the others filled', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,6 +39,7 @@ import {
 import { MemberSearch } from './member-search';
 
 type Choice = Exclude<keyof SearchCriteria, 'text' | 'minAge' | 'maxAge'>;
+type SelectField = Exclude<keyof SearchCriteria, 'text'>;
 
 interface SelectRow {
   label: string;
@@ -66,7 +74,12 @@ const SELECTS: readonly SelectRow[] = [
     firstOption: 'Select Landmark',
     options: 'officeLandmark',
   },
-  { label: 'Office City', field: 'officeCity', firstOption: 'Select City', options: 'officeCity' },
+  {
+    label: 'Office City',
+    field: 'officeCity',
+    firstOption: 'Select City',
+    options: 'officeCity',
+  },
   {
     label: 'Residence Landmark',
     field: 'residenceLandmark',
@@ -91,6 +104,12 @@ const SELECTS: readonly SelectRow[] = [
     firstOption: 'Select Status',
     options: MARITAL_STATUSES,
   },
+];
+
+const SELECT_FIELDS: readonly SelectField[] = [
+  ...SELECTS.map((row) => row.field),
+  'minAge',
+  'maxAge',
 ];
 
 const range = (from: number, to: number) =>
@@ -127,18 +146,41 @@ export class AdvancedSearchPage {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly memberSearch = inject(MemberSearch);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly selects = SELECTS;
   protected readonly fromAges = range(1, 80);
   protected readonly toAges = range(21, 120);
+  /** Each select's sheet of choices, headed by its label: a long list fills the screen. */
+  protected readonly sheets: Record<SelectField, { header: string }> = {
+    ...(Object.fromEntries(SELECTS.map((row) => [row.field, { header: row.label }])) as Record<
+      Choice,
+      { header: string }
+    >),
+    minAge: { header: 'From' },
+    maxAge: { header: 'To' },
+  };
   protected readonly criteria = signal<SearchCriteria>(noCriteria());
   protected readonly optionLists = Object.fromEntries(
     Object.keys(OPTION_LISTS).map((list) => [list, signal<readonly string[]>([])]),
   ) as Record<OptionList, ReturnType<typeof signal<readonly string[]>>>;
+  /** The selects whose options are in the page; each starts with its first option alone. */
+  private readonly listedFields = signal<ReadonlySet<SelectField>>(new Set());
 
   constructor() {
     addIcons({ search, close });
     this.loadOptionLists();
+  }
+
+  /**
+   * The rest of the options, one select per task, once the form is in place: for tools
+   * that open a select without pressing or focusing it first.
+   */
+  ionViewDidEnter(): void {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    this.destroyRef.onDestroy(() => timers.forEach(clearTimeout));
+    for (const field of SELECT_FIELDS) timers.push(setTimeout(() => this.listOptions(field)));
   }
 
   /** All nine at once; each fills its own list as it answers, a failing one stays empty. */
@@ -149,6 +191,22 @@ export class AdvancedSearchPage {
         (error) => logError(error),
       );
     }
+  }
+
+  protected listed(field: SelectField): boolean {
+    return this.listedFields().has(field);
+  }
+
+  /**
+   * Puts a select's options in the page as it is pressed or focused, which comes before
+   * the click that opens it. The form's some 350 options, built with it, would hold up its
+   * first frame for a list the user may never open.
+   */
+  protected listOptions(field: SelectField): void {
+    if (this.listed(field)) return;
+    this.listedFields.update((fields) => new Set(fields).add(field));
+    // At once, so that the select finds its options when the click opens it.
+    this.changeDetector.detectChanges();
   }
 
   protected options(row: SelectRow): readonly string[] {
