@@ -21,9 +21,14 @@ async function waitForMembers(page: Page, count: number): Promise<void> {
 }
 
 /** Opens a drop-down of the form and picks `option` in its sheet of choices. */
-async function choose(page: Page, field: string, option: string): Promise<void> {
+async function choose(page: Page, field: string, option: string, shot?: string): Promise<void> {
   await currentScreen(page).locator(`ion-select[data-field="${field}"]`).click();
   const sheet = page.locator('ion-action-sheet');
+  if (shot) {
+    await sheet.locator('.action-sheet-button').last().waitFor();
+    await page.waitForTimeout(500); // the sheet's slide-in
+    await screenshot(page, shot);
+  }
   await sheet.locator('button').getByText(option, { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
 }
@@ -66,7 +71,7 @@ describe('advanced search', () => {
     await choose(page, 'city', city);
     await choose(page, 'maritalStatus', 'Married');
     await choose(page, 'minAge', '30');
-    await choose(page, 'maxAge', '60');
+    await choose(page, 'maxAge', '60', 'advanced-search-choices');
     await screenshot(page, 'advanced-search-form');
 
     await form.getByText('SEARCH', { exact: true }).click();

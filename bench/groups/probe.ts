@@ -63,8 +63,6 @@ export interface PressResult {
   /** Pointer down on the select → first frame painted with its sheet showing every choice. */
   shownMs: number;
   longestTask: number;
-  /** Whether the select held its first option alone when pressed. */
-  pressedBeforeOptions: boolean;
 }
 
 /** The sheet a select of the form opens, and a choice on it. */
@@ -174,23 +172,16 @@ const groupsBench = {
   },
 
   /**
-   * Starts watching for the next press on the select `field` of the screen on top: from
-   * its pointer down to the first frame painted with a sheet showing `choices` choices.
+   * Starts watching for the next press on a select: from its pointer down to the first
+   * frame painted with a sheet showing `choices` choices.
    */
-  armPress(field: string, choices: number): void {
-    pressResult = new Promise<{ at: number; before: number }>((resolve) =>
-      document.addEventListener(
-        'pointerdown',
-        (event) => {
-          const select = (event.target as Element).closest(`ion-select[data-field="${field}"]`);
-          resolve({
-            at: performance.now(),
-            before: select?.querySelectorAll('ion-select-option').length ?? 0,
-          });
-        },
-        { capture: true, once: true },
-      ),
-    ).then(async ({ at, before }) => {
+  armPress(choices: number): void {
+    pressResult = new Promise<number>((resolve) =>
+      document.addEventListener('pointerdown', () => resolve(performance.now()), {
+        capture: true,
+        once: true,
+      }),
+    ).then(async (at) => {
       await whenDom(() => {
         const sheet = document.querySelector(`${SHEET}:not(.overlay-hidden)`);
         return !!sheet && sheet.querySelectorAll(CHOICE).length === choices;
@@ -200,7 +191,6 @@ const groupsBench = {
       return {
         shownMs: shownAt - at,
         longestTask: longestTaskBetween(at, shownAt),
-        pressedBeforeOptions: before === 1,
       };
     });
     pressResult.catch(() => undefined);

@@ -52,8 +52,6 @@ const FROM_AGES = 80;
 const TO_AGES = 100;
 /** The selects pressed: the longest list from the database and the longest fixed one. */
 const PRESSED = ['native', 'maxAge'] as const;
-/** Time the form's lists take to be answered, well inside the form's transition. */
-const LISTS_ANSWERED_MS = 50;
 const RESULTS_TITLE = 'Members';
 // The form's fixed choices, as the form lists them.
 const BLOOD_GROUPS = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'];
@@ -355,11 +353,11 @@ async function main(): Promise<void> {
         ),
       );
 
-      // --- A select pressed → its sheet showing every choice: on a form at rest, and on
-      // one still coming in, whose selects are given their options only as they are pressed.
+      // --- A select pressed → its sheet showing every choice. A select cannot be pressed
+      // before the form is at rest: taps during the transition land on the outlet.
       const choices = { ...listChoices, maxAge: TO_AGES + 1 };
       const press = async (field: (typeof PRESSED)[number], click: () => Promise<void>) => {
-        await probe(page, 'armPress', field, choices[field]);
+        await probe(page, 'armPress', choices[field]);
         await click();
         const t = await probe(page, 'pressed');
         await page.keyboard.press('Escape');
@@ -378,25 +376,6 @@ async function main(): Promise<void> {
           if (r > 0) atRest[field].push(t);
         }
       await backToDirectory();
-      const comingIn: PressResult[] = [];
-      for (let r = 0; r <= runs; r++) {
-        const t = await press('native', async () => {
-          await openForm();
-          // While the form still comes in: once the lists are answered, before it is at rest.
-          await page.waitForFunction((title) => {
-            const screens = document.querySelectorAll(
-              'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
-            );
-            return (
-              screens[screens.length - 1]?.querySelector('ion-title')?.textContent?.trim() === title
-            );
-          }, FORM_TITLE);
-          await page.waitForTimeout(LISTS_ANSWERED_MS);
-          await select('native').click({ force: true });
-        });
-        await backToDirectory();
-        if (r > 0) comingIn.push(t);
-      }
       const printPresses = (label: string, results: PressResult[]) => {
         const shown = results.map((t) => t.shownMs);
         const longest = Math.max(...results.map((t) => t.longestTask));
@@ -410,13 +389,6 @@ async function main(): Promise<void> {
           `select ${field} pressed -> sheet of ${choices[field]} choices`,
           atRest[field],
         );
-      printPresses(
-        `select native pressed as the form comes in -> ${choices.native} choices`,
-        comingIn,
-      );
-      console.log(
-        `    (pressed before its options were in: ${comingIn.filter((t) => t.pressedBeforeOptions).length} of ${comingIn.length} runs)`,
-      );
 
       // --- The form's SEARCH button → the result list painted.
       const searchTaps = async (criteria: SearchCriteria, expected: Expected) => {

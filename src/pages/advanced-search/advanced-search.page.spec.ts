@@ -36,23 +36,21 @@ describe('AdvancedSearchPage', () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
   };
 
+  /** The form as it is once in place: Ionic calls `ionViewDidEnter` at the transition's end. */
   async function open(seed: string | null = fixture) {
     if (seed !== null) await seedTestDatabase(seed);
     const component = TestBed.createComponent(AdvancedSearchPage);
     await settle();
     await component.whenStable();
+    component.componentInstance.ionViewDidEnter();
+    await settle();
     const host = component.nativeElement as HTMLElement;
     const select = (field: string) =>
       host.querySelector<HTMLIonSelectElement>(`ion-select[data-field="${field}"]`)!;
-    const listedOptions = (field: string) =>
+    const options = (field: string) =>
       [...select(field).querySelectorAll('ion-select-option')].map((option) =>
         option.textContent!.trim(),
       );
-    /** The options as the select finds them when opened: pressing it comes first. */
-    const options = (field: string) => {
-      select(field).dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      return listedOptions(field);
-    };
     const choose = async (field: string, value: string) => {
       select(field).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
       await component.whenStable();
@@ -61,7 +59,7 @@ describe('AdvancedSearchPage', () => {
       host.querySelector<HTMLElement>('ion-button[expand="block"]')!.click();
       await settle();
     };
-    return { component, host, select, listedOptions, options, choose, search };
+    return { component, host, select, options, choose, search };
   }
 
   it('shows the eleven selects in order, each first on its empty-valued first option', async () => {
@@ -114,32 +112,19 @@ describe('AdvancedSearchPage', () => {
     await settle();
     await component.whenStable();
     const host = component.nativeElement as HTMLElement;
-    component.componentInstance.ionViewDidEnter();
-    await settle();
     const options = (field: string) =>
       [...host.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`)]
         .slice(1)
         .map((o) => o.textContent!.trim())
         .sort();
+    // The form comes up with each select on its first option alone, the others go in after.
+    expect(options('gotra')).toEqual([]);
+    component.componentInstance.ionViewDidEnter();
+    await settle();
     expect(options('gotra')).toEqual(['Bafna', 'Jain', 'Mehta']);
     expect(options('profession')).toEqual(['Doctor']);
     expect(options('officeLandmark')).toEqual(['Opp. Mall']);
     expect(options('residenceCity')).toEqual(['Delhi']);
-  });
-
-  it("puts a select's options in as it is pressed or focused, and the rest once the form is in", async () => {
-    const { component, select, listedOptions } = await open();
-    const counts = () =>
-      ['native', 'city', 'bloodGroup', 'maxAge'].map((field) => listedOptions(field).length);
-    // Built with its first option alone.
-    expect(counts()).toEqual([1, 1, 1, 1]);
-    // At once: the click that opens it comes right after.
-    select('native').dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    select('bloodGroup').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    expect(counts()).toEqual([3, 1, 9, 1]);
-    component.componentInstance.ionViewDidEnter();
-    await settle();
-    expect(counts()).toEqual([3, 3, 9, 101]);
   });
 
   it('a failing option list logs its error and leaves the others filled', async () => {

@@ -74,12 +74,7 @@ const SELECTS: readonly SelectRow[] = [
     firstOption: 'Select Landmark',
     options: 'officeLandmark',
   },
-  {
-    label: 'Office City',
-    field: 'officeCity',
-    firstOption: 'Select City',
-    options: 'officeCity',
-  },
+  { label: 'Office City', field: 'officeCity', firstOption: 'Select City', options: 'officeCity' },
   {
     label: 'Residence Landmark',
     field: 'residenceLandmark',
@@ -174,13 +169,19 @@ export class AdvancedSearchPage {
   }
 
   /**
-   * The rest of the options, one select per task, once the form is in place: for tools
-   * that open a select without pressing or focusing it first.
+   * The options go in once the form is in place, one select per task: the form's some 350
+   * options, built with it, held up its first frame. No select can be pressed before: the
+   * transition keeps taps off the form, and an open sheet takes in options added later.
    */
   ionViewDidEnter(): void {
-    const timers: ReturnType<typeof setTimeout>[] = [];
+    const timers = SELECT_FIELDS.map((field) =>
+      setTimeout(() => {
+        this.listedFields.update((fields) => new Set(fields).add(field));
+        // In this task, not in one change detection for them all.
+        this.changeDetector.detectChanges();
+      }),
+    );
     this.destroyRef.onDestroy(() => timers.forEach(clearTimeout));
-    for (const field of SELECT_FIELDS) timers.push(setTimeout(() => this.listOptions(field)));
   }
 
   /** All nine at once; each fills its own list as it answers, a failing one stays empty. */
@@ -195,18 +196,6 @@ export class AdvancedSearchPage {
 
   protected listed(field: SelectField): boolean {
     return this.listedFields().has(field);
-  }
-
-  /**
-   * Puts a select's options in the page as it is pressed or focused, which comes before
-   * the click that opens it. The form's some 350 options, built with it, would hold up its
-   * first frame for a list the user may never open.
-   */
-  protected listOptions(field: SelectField): void {
-    if (this.listed(field)) return;
-    this.listedFields.update((fields) => new Set(fields).add(field));
-    // At once, so that the select finds its options when the click opens it.
-    this.changeDetector.detectChanges();
   }
 
   protected options(row: SelectRow): readonly string[] {
