@@ -22,7 +22,7 @@ async function waitForMembers(page: Page, count: number): Promise<void> {
 
 /** Opens a drop-down of the form and picks `option` in its sheet of choices. */
 async function choose(page: Page, field: string, option: string, shot?: string): Promise<void> {
-  await currentScreen(page).locator(`ion-select[data-field="${field}"]`).click();
+  await currentScreen(page).locator(`app-choice-field[data-field="${field}"]`).click();
   const sheet = page.locator('ion-action-sheet');
   if (shot) {
     await sheet.locator('.action-sheet-button').last().waitFor();
@@ -64,10 +64,6 @@ describe('advanced search', () => {
     await currentScreen(page).locator('ion-fab-button').click();
     await waitForTitle(page, 'Advance Search');
     const form = currentScreen(page);
-    await form
-      .locator('ion-select[data-field="city"] ion-select-option')
-      .nth(1)
-      .waitFor({ state: 'attached' });
     await choose(page, 'city', city);
     await choose(page, 'maritalStatus', 'Married');
     await choose(page, 'minAge', '30');

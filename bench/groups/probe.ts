@@ -40,13 +40,8 @@ export type Expected =
   | {
       kind: 'form';
       title: string;
-      /** Selects on the form, each shown on its first option. */
-      selects: number;
-      /**
-       * Per `data-field` of a select: how many options it holds once they are all in, its
-       * first one included (`completeMs`).
-       */
-      options: Record<string, number>;
+      /** Drop-downs on the form, each showing its text. */
+      fields: number;
     };
 
 export interface TapResult {
@@ -55,25 +50,17 @@ export interface TapResult {
   /** Tap → the screen that was on top hidden or gone: the transition is over. */
   settledMs: number;
   longestTask: number;
-  /** For a form: tap → every select holding all its options. */
-  completeMs?: number;
 }
 
 export interface PressResult {
-  /** Pointer down on the select → first frame painted with its sheet showing every choice. */
+  /** Pointer down on a drop-down → first frame painted with its sheet showing every choice. */
   shownMs: number;
   longestTask: number;
 }
 
-/** The sheet a select of the form opens, and a choice on it. */
+/** The sheet a drop-down of the form opens, and a choice on it. */
 const SHEET = 'ion-action-sheet';
 const CHOICE = '.action-sheet-button:not(.action-sheet-cancel)';
-
-const optionsOf = (screen: Element, field: string) =>
-  screen.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`).length;
-
-const optionsComplete = (screen: Element, options: Record<string, number>) =>
-  Object.entries(options).every(([field, count]) => optionsOf(screen, field) === count);
 
 function shows(screen: Element, expected: Expected): boolean {
   if (tidy(screen.querySelector('ion-title')?.textContent) !== expected.title) return false;
@@ -90,10 +77,10 @@ function shows(screen: Element, expected: Expected): boolean {
       );
     }
     case 'form': {
-      const selects = Array.from(screen.querySelectorAll('ion-select'));
+      const texts = screen.querySelectorAll('app-choice-field .text');
       return (
-        selects.length === expected.selects &&
-        selects.every((select) => select.querySelector('ion-select-option'))
+        texts.length === expected.fields &&
+        Array.from(texts).every((text) => tidy(text.textContent) !== '')
       );
     }
   }
@@ -148,18 +135,11 @@ const groupsBench = {
         'the end of the transition',
       );
       const settledAt = performance.now();
-      let completeMs: number | undefined;
-      if (expected.kind === 'form') {
-        const screen = topScreen()!;
-        await whenDom(() => optionsComplete(screen, expected.options), 'all the options');
-        completeMs = performance.now() - tappedAt;
-      }
       await pause(LONG_TASK_GRACE_MS);
       return {
         shownMs: shownAt - tappedAt,
         settledMs: settledAt - tappedAt,
         longestTask: longestTaskBetween(tappedAt, shownAt),
-        completeMs,
       };
     });
     // Reported through tapped(); a timeout must not also surface as an unhandled rejection.
@@ -172,7 +152,7 @@ const groupsBench = {
   },
 
   /**
-   * Starts watching for the next press on a select: from its pointer down to the first
+   * Starts watching for the next press on a drop-down: from its pointer down to the first
    * frame painted with a sheet showing `choices` choices.
    */
   armPress(choices: number): void {

@@ -46,9 +46,8 @@ const GROUP_SCREENS: Record<GroupingKey, { entry: string; title: string }> = {
 };
 const DIRECTORY = { entry: 'TORVANEL DIRECTORY', title: 'Torvanel Directory' };
 const FORM_TITLE = 'Advance Search';
-/** The form's selects (eleven and the two ages) and the choices of the age selects. */
-const SELECTS = 13;
-const FROM_AGES = 80;
+/** The form's drop-downs (eleven and the two ages), and the choices of the last one. */
+const FIELDS = 13;
 const TO_AGES = 100;
 /** The selects pressed: the longest list from the database and the longest fixed one. */
 const PRESSED = ['native', 'maxAge'] as const;
@@ -120,7 +119,7 @@ function printTaps(label: string, c: Collected): void {
 
 /** Opens a drop-down of the form and picks `option` in its sheet of choices. */
 async function choose(page: Page, field: string, option: string): Promise<void> {
-  await currentScreen(page).locator(`ion-select[data-field="${field}"]`).click();
+  await currentScreen(page).locator(`app-choice-field[data-field="${field}"]`).click();
   const sheet = page.locator('ion-action-sheet');
   await sheet.locator('button').getByText(option, { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -175,12 +174,7 @@ async function main(): Promise<void> {
       const listChoices = Object.fromEntries(
         lists.map((list, i) => [list, optionRows[i].length + 1]),
       ) as Record<OptionList, number>;
-      const formExpected: Expected = {
-        kind: 'form',
-        title: FORM_TITLE,
-        selects: SELECTS,
-        options: { ...listChoices, minAge: FROM_AGES + 1, maxAge: TO_AGES + 1 },
-      };
+      const formExpected: Expected = { kind: 'form', title: FORM_TITLE, fields: FIELDS };
 
       // Several criteria: the most common city, blood group and marital status among the
       // form's choices, and an age range; a criterion is dropped while nobody matches.
@@ -336,25 +330,14 @@ async function main(): Promise<void> {
         await page.waitForTimeout(SETTLE_MS);
       };
       const formTaps = collect();
-      const formComplete: number[] = [];
       for (let r = 0; r <= runs; r++) {
         const t = await timedTap(page, formExpected, openForm);
         await backToDirectory();
-        if (r > 0) {
-          formTaps.add(t);
-          formComplete.push(t.completeMs!);
-        }
+        if (r > 0) formTaps.add(t);
       }
-      printTaps(`advanced-search button -> the form, ${SELECTS} selects`, formTaps);
-      console.log(
-        figure(
-          '    every select holding all its options (put in after the transition)',
-          formComplete,
-        ),
-      );
+      printTaps(`advanced-search button -> the form, ${FIELDS} drop-downs`, formTaps);
 
-      // --- A select pressed → its sheet showing every choice. A select cannot be pressed
-      // before the form is at rest: taps during the transition land on the outlet.
+      // --- A drop-down pressed → its sheet showing every choice.
       const choices = { ...listChoices, maxAge: TO_AGES + 1 };
       const press = async (field: (typeof PRESSED)[number], click: () => Promise<void>) => {
         await probe(page, 'armPress', choices[field]);
@@ -364,15 +347,15 @@ async function main(): Promise<void> {
         await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
         return t;
       };
-      const select = (field: string) =>
-        currentScreen(page).locator(`ion-select[data-field="${field}"]`);
+      const dropDown = (field: string) =>
+        currentScreen(page).locator(`app-choice-field[data-field="${field}"]`);
       const atRest = Object.fromEntries(PRESSED.map((field) => [field, [] as PressResult[]]));
       await openForm();
       await waitForTitle(page, FORM_TITLE);
       await page.waitForTimeout(SETTLE_MS);
       for (let r = 0; r <= runs; r++)
         for (const field of PRESSED) {
-          const t = await press(field, () => select(field).click());
+          const t = await press(field, () => dropDown(field).click());
           if (r > 0) atRest[field].push(t);
         }
       await backToDirectory();
@@ -386,7 +369,7 @@ async function main(): Promise<void> {
       };
       for (const field of PRESSED)
         printPresses(
-          `select ${field} pressed -> sheet of ${choices[field]} choices`,
+          `drop-down ${field} pressed -> sheet of ${choices[field]} choices`,
           atRest[field],
         );
 
@@ -395,10 +378,6 @@ async function main(): Promise<void> {
         await openForm();
         await waitForTitle(page, FORM_TITLE);
         const form = currentScreen(page);
-        await form
-          .locator('ion-select[data-field="city"] ion-select-option')
-          .nth(1)
-          .waitFor({ state: 'attached' });
         for (const [field, value] of Object.entries(criteria))
           if (field !== 'text' && value !== '') await choose(page, field, value);
         const taps = collect();

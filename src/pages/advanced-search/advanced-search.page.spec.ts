@@ -36,55 +36,68 @@ describe('AdvancedSearchPage', () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
   };
 
-  /** The form as it is once in place: Ionic calls `ionViewDidEnter` at the transition's end. */
   async function open(seed: string | null = fixture) {
     if (seed !== null) await seedTestDatabase(seed);
     const component = TestBed.createComponent(AdvancedSearchPage);
     await settle();
     await component.whenStable();
-    component.componentInstance.ionViewDidEnter();
-    await settle();
     const host = component.nativeElement as HTMLElement;
-    const select = (field: string) =>
-      host.querySelector<HTMLIonSelectElement>(`ion-select[data-field="${field}"]`)!;
-    const options = (field: string) =>
-      [...select(field).querySelectorAll('ion-select-option')].map((option) =>
-        option.textContent!.trim(),
+    const field = (name: string) =>
+      host.querySelector<HTMLElement>(`app-choice-field[data-field="${name}"]`)!;
+    const shown = (name: string) =>
+      [field(name).querySelector('.label'), field(name).querySelector('.text')].map((span) =>
+        span!.textContent!.trim(),
       );
-    const choose = async (field: string, value: string) => {
-      select(field).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    /** Taps the drop-down and returns the sheet it opened. */
+    const openSheet = async (name: string) => {
+      field(name).querySelector('button')!.click();
+      await component.whenStable();
+      return TestBed.inject(FakeDialogs).actionSheets.at(-1)!.options;
+    };
+    /** The choices on the drop-down's sheet, without its Cancel button. */
+    const options = async (name: string) =>
+      (await openSheet(name)).buttons
+        .filter((button) => button.role !== 'cancel')
+        .map((button) => button.text);
+    const choose = async (name: string, text: string) => {
+      const sheet = await openSheet(name);
+      sheet.buttons.find((button) => button.text === text)!.handler!();
       await component.whenStable();
     };
     const search = async () => {
       host.querySelector<HTMLElement>('ion-button[expand="block"]')!.click();
       await settle();
     };
-    return { component, host, select, options, choose, search };
+    return { component, host, field, shown, openSheet, options, choose, search };
   }
 
   it('shows the eleven selects in order, each first on its empty-valued first option', async () => {
-    const { host, options } = await open();
+    const { host, shown, options } = await open();
     expect(host.querySelector('ion-title')!.textContent!.trim()).toBe('Advance Search');
     expect(host.querySelector('ion-searchbar')!.getAttribute('placeholder')).toBe(
       'Search Name, Surname, Native',
     );
-    const selects = [...host.querySelectorAll<HTMLIonSelectElement>('ion-select')];
-    expect(selects.map((s) => [s.label, s.value, options(s.dataset['field']!)[0]])).toEqual([
-      ['Gotra', '', 'Select Gotra'],
-      ['Profession', '', 'Select Profession'],
-      ['Native', '', 'Select Native'],
-      ['Sasural Gotra', '', 'Select Sasural Gotra'],
-      ['City', '', 'Select City'],
-      ['Office Landmark', '', 'Select Landmark'],
-      ['Office City', '', 'Select City'],
-      ['Residence Landmark', '', 'Select Landmark'],
-      ['Resident City', '', 'Select City'],
-      ['Blood Group', '', 'Select Blood Group'],
-      ['Marital Status', '', 'Select Status'],
-      ['From', '', 'Select'],
-      ['To', '', 'Select'],
+    const rows = [];
+    for (const field of host.querySelectorAll<HTMLElement>('app-choice-field')) {
+      const name = field.dataset['field']!;
+      rows.push([...shown(name), (await options(name))[0]]);
+    }
+    expect(rows).toEqual([
+      ['Gotra', 'Select Gotra', 'Select Gotra'],
+      ['Profession', 'Select Profession', 'Select Profession'],
+      ['Native', 'Select Native', 'Select Native'],
+      ['Sasural Gotra', 'Select Sasural Gotra', 'Select Sasural Gotra'],
+      ['City', 'Select City', 'Select City'],
+      ['Office Landmark', 'Select Landmark', 'Select Landmark'],
+      ['Office City', 'Select City', 'Select City'],
+      ['Residence Landmark', 'Select Landmark', 'Select Landmark'],
+      ['Resident City', 'Select City', 'Select City'],
+      ['Blood Group', 'Select Blood Group', 'Select Blood Group'],
+      ['Marital Status', 'Select Status', 'Select Status'],
+      ['From', 'Select', 'Select'],
+      ['To', 'Select', 'Select'],
     ]);
-    expect(options('bloodGroup').slice(1)).toEqual([
+    expect((await options('bloodGroup')).slice(1)).toEqual([
       'AB+',
       'AB-',
       'A+',
@@ -94,12 +107,17 @@ describe('AdvancedSearchPage', () => {
       'O+',
       'O-',
     ]);
-    expect(options('maritalStatus').slice(1)).toEqual(['Minor', 'Youngster', 'Engaged', 'Married']);
-    const ages = (field: string) => options(field).slice(1).map(Number);
-    expect([ages('minAge')[0], ages('minAge').at(-1), ages('minAge').length]).toEqual([1, 80, 80]);
-    expect([ages('maxAge')[0], ages('maxAge').at(-1), ages('maxAge').length]).toEqual([
-      21, 120, 100,
+    expect((await options('maritalStatus')).slice(1)).toEqual([
+      'Minor',
+      'Youngster',
+      'Engaged',
+      'Married',
     ]);
+    const ages = async (field: string) => (await options(field)).slice(1).map(Number);
+    const from = await ages('minAge');
+    const to = await ages('maxAge');
+    expect([from[0], from.at(-1), from.length]).toEqual([1, 80, 80]);
+    expect([to[0], to.at(-1), to.length]).toEqual([21, 120, 100]);
     expect(host.textContent).toContain('Age Between (Years)');
   });
 
@@ -112,27 +130,43 @@ describe('AdvancedSearchPage', () => {
     await settle();
     await component.whenStable();
     const host = component.nativeElement as HTMLElement;
-    const options = (field: string) =>
-      [...host.querySelectorAll(`ion-select[data-field="${field}"] ion-select-option`)]
-        .slice(1)
-        .map((o) => o.textContent!.trim())
+    const options = (field: string) => {
+      host.querySelector<HTMLElement>(`app-choice-field[data-field="${field}"] button`)!.click();
+      const sheet = TestBed.inject(FakeDialogs).actionSheets.at(-1)!.options;
+      return sheet.buttons
+        .slice(1, -1)
+        .map((button) => button.text)
         .sort();
-    // The form comes up with each select on its first option alone, the others go in after.
-    expect(options('gotra')).toEqual([]);
-    component.componentInstance.ionViewDidEnter();
-    await settle();
+    };
     expect(options('gotra')).toEqual(['Bafna', 'Jain', 'Mehta']);
     expect(options('profession')).toEqual(['Doctor']);
     expect(options('officeLandmark')).toEqual(['Opp. Mall']);
     expect(options('residenceCity')).toEqual(['Delhi']);
   });
 
+  it('a drop-down opens a sheet titled by its label, the current choice marked, and shows what is chosen', async () => {
+    const { shown, openSheet, choose } = await open();
+    const marked = async () =>
+      (await openSheet('city')).buttons.filter((b) => b.role === 'selected').map((b) => b.text);
+    const sheet = await openSheet('city');
+    expect([sheet.title, sheet.buttons.at(-1)]).toEqual([
+      'City',
+      { text: 'Cancel', role: 'cancel' },
+    ]);
+    expect(await marked()).toEqual(['Select City']);
+    await choose('city', 'Pune');
+    expect([shown('city'), await marked()]).toEqual([['City', 'Pune'], ['Pune']]);
+    // The first choice stands for any city again.
+    await choose('city', 'Select City');
+    expect([shown('city'), await marked()]).toEqual([['City', 'Select City'], ['Select City']]);
+  });
+
   it('a failing option list logs its error and leaves the others filled', async () => {
     await seedTestDatabase(fixture);
     await TestBed.inject(Database).run('DROP TABLE address');
     const { options } = await open(null);
-    expect(options('native').slice(1).sort()).toEqual(['Ajmer', 'Pali']);
-    expect(options('officeCity')).toEqual(['Select City']);
+    expect((await options('native')).slice(1).sort()).toEqual(['Ajmer', 'Pali']);
+    expect(await options('officeCity')).toEqual(['Select City']);
     // The four address lists.
     expect(
       logged.mock.calls.filter(([line]) => /^ERROR: \{"message":".*address/.test(String(line))),

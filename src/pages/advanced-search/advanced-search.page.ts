@@ -1,23 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -36,10 +25,10 @@ import {
   criteriaToSegment,
   noCriteria,
 } from './advanced-search.queries';
+import { ChoiceFieldComponent } from './choice-field/choice-field.component';
 import { MemberSearch } from './member-search';
 
 type Choice = Exclude<keyof SearchCriteria, 'text' | 'minAge' | 'maxAge'>;
-type SelectField = Exclude<keyof SearchCriteria, 'text'>;
 
 interface SelectRow {
   label: string;
@@ -101,12 +90,6 @@ const SELECTS: readonly SelectRow[] = [
   },
 ];
 
-const SELECT_FIELDS: readonly SelectField[] = [
-  ...SELECTS.map((row) => row.field),
-  'minAge',
-  'maxAge',
-];
-
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
 
@@ -129,11 +112,8 @@ const range = (from: number, to: number) =>
     IonTitle,
     IonContent,
     IonSearchbar,
-    IonList,
     IonListHeader,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
+    ChoiceFieldComponent,
   ],
 })
 export class AdvancedSearchPage {
@@ -141,47 +121,18 @@ export class AdvancedSearchPage {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly memberSearch = inject(MemberSearch);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly selects = SELECTS;
   protected readonly fromAges = range(1, 80);
   protected readonly toAges = range(21, 120);
-  /** Each select's sheet of choices, headed by its label: a long list fills the screen. */
-  protected readonly sheets: Record<SelectField, { header: string }> = {
-    ...(Object.fromEntries(SELECTS.map((row) => [row.field, { header: row.label }])) as Record<
-      Choice,
-      { header: string }
-    >),
-    minAge: { header: 'From' },
-    maxAge: { header: 'To' },
-  };
   protected readonly criteria = signal<SearchCriteria>(noCriteria());
   protected readonly optionLists = Object.fromEntries(
     Object.keys(OPTION_LISTS).map((list) => [list, signal<readonly string[]>([])]),
   ) as Record<OptionList, ReturnType<typeof signal<readonly string[]>>>;
-  /** The selects whose options are in the page; each starts with its first option alone. */
-  private readonly listedFields = signal<ReadonlySet<SelectField>>(new Set());
 
   constructor() {
     addIcons({ search, close });
     this.loadOptionLists();
-  }
-
-  /**
-   * The options go in once the form is in place, one select per task: the form's some 350
-   * options, built with it, held up its first frame. No select can be pressed before: the
-   * transition keeps taps off the form, and an open sheet takes in options added later.
-   */
-  ionViewDidEnter(): void {
-    const timers = SELECT_FIELDS.map((field) =>
-      setTimeout(() => {
-        this.listedFields.update((fields) => new Set(fields).add(field));
-        // In this task, not in one change detection for them all.
-        this.changeDetector.detectChanges();
-      }),
-    );
-    this.destroyRef.onDestroy(() => timers.forEach(clearTimeout));
   }
 
   /** All nine at once; each fills its own list as it answers, a failing one stays empty. */
@@ -192,10 +143,6 @@ export class AdvancedSearchPage {
         (error) => logError(error),
       );
     }
-  }
-
-  protected listed(field: SelectField): boolean {
-    return this.listedFields().has(field);
   }
 
   protected options(row: SelectRow): readonly string[] {
