@@ -49,7 +49,7 @@ const FORM_TITLE = 'Advance Search';
 /** The form's drop-downs (eleven and the two ages), and the choices of the last one. */
 const FIELDS = 13;
 const TO_AGES = 100;
-/** The selects pressed: the longest list from the database and the longest fixed one. */
+/** The drop-downs pressed: the longest list from the database and the longest fixed one. */
 const PRESSED = ['native', 'maxAge'] as const;
 const RESULTS_TITLE = 'Members';
 // The form's fixed choices, as the form lists them.
@@ -339,23 +339,21 @@ async function main(): Promise<void> {
 
       // --- A drop-down pressed → its sheet showing every choice.
       const choices = { ...listChoices, maxAge: TO_AGES + 1 };
-      const press = async (field: (typeof PRESSED)[number], click: () => Promise<void>) => {
+      const press = async (field: (typeof PRESSED)[number]) => {
         await probe(page, 'armPress', choices[field]);
-        await click();
+        await currentScreen(page).locator(`app-choice-field[data-field="${field}"]`).click();
         const t = await probe(page, 'pressed');
         await page.keyboard.press('Escape');
         await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
         return t;
       };
-      const dropDown = (field: string) =>
-        currentScreen(page).locator(`app-choice-field[data-field="${field}"]`);
       const atRest = Object.fromEntries(PRESSED.map((field) => [field, [] as PressResult[]]));
       await openForm();
       await waitForTitle(page, FORM_TITLE);
       await page.waitForTimeout(SETTLE_MS);
       for (let r = 0; r <= runs; r++)
         for (const field of PRESSED) {
-          const t = await press(field, () => dropDown(field).click());
+          const t = await press(field);
           if (r > 0) atRest[field].push(t);
         }
       await backToDirectory();

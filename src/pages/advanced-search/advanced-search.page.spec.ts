@@ -68,7 +68,7 @@ describe('AdvancedSearchPage', () => {
       host.querySelector<HTMLElement>('ion-button[expand="block"]')!.click();
       await settle();
     };
-    return { component, host, field, shown, openSheet, options, choose, search };
+    return { component, host, shown, openSheet, options, choose, search };
   }
 
   it('shows the eleven selects in order, each first on its empty-valued first option', async () => {
