@@ -16,6 +16,7 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from '../platform/provide-platform';
 import { AppUpdates } from './app-updates/app-updates';
 import { routes } from './app.routes';
@@ -27,7 +28,9 @@ import { routes } from './app.routes';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
+    // The page transition Ionic would otherwise import on every push: waiting for that
+    // import put off the first frame of each new screen by one frame.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true, navAnimation: mdTransitionAnimation }),
     // Route parameters arrive as the screens' signal inputs. The other screens' code is
     // fetched once the first screen is up, so moving to them does not wait for the network.
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
