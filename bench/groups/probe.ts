@@ -6,6 +6,7 @@ import {
   LONG_TASK_GRACE_MS,
   afterNextPaint,
   database,
+  listRows,
   longestTaskBetween,
   membersShown,
   pause,
@@ -34,6 +35,8 @@ export type Expected =
       title: string;
       /** Rows the virtual list makes room for (its spacer's height over the row height). */
       count: number;
+      /** Rows it may hold first, while the others load; the tap also times all `count`. */
+      firstCount?: number;
       rowHeight: number;
       firstName: string;
     }
@@ -47,6 +50,8 @@ export type Expected =
 export interface TapResult {
   /** Tap → first frame painted with the expected content on the screen on top. */
   shownMs: number;
+  /** Tap → the list holding every row, for a list that shows its first rows first. */
+  completeMs?: number;
   /** Tap → the screen that was on top hidden or gone: the transition is over. */
   settledMs: number;
   longestTask: number;
@@ -130,14 +135,23 @@ const groupsBench = {
         );
       }, `the screen "${expected.title}"`);
       const shownAt = await afterNextPaint();
-      await whenDom(
+      const settled = whenDom(
         () => !below || !below.isConnected || below.classList.contains('ion-page-hidden'),
         'the end of the transition',
-      );
-      const settledAt = performance.now();
+      ).then(() => performance.now());
+      const screen = topScreen();
+      const complete =
+        expected.kind === 'members' && expected.firstCount !== undefined && screen
+          ? whenDom(
+              () => listRows(screen, expected.rowHeight) === expected.count,
+              `all ${expected.count} rows`,
+            ).then(afterNextPaint)
+          : undefined;
+      const [settledAt, completeAt] = await Promise.all([settled, complete]);
       await pause(LONG_TASK_GRACE_MS);
       return {
         shownMs: shownAt - tappedAt,
+        completeMs: completeAt === undefined ? undefined : completeAt - tappedAt,
         settledMs: settledAt - tappedAt,
         longestTask: longestTaskBetween(tappedAt, shownAt),
       };

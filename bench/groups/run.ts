@@ -10,13 +10,13 @@ import { currentScreen, openMenu, waitForTitle } from '../../e2e/support/screens
 import { callProbe, withAppSession } from '../support/app-session';
 import { figure as figureLine, median, membersText, ms, n, p95 } from '../support/report';
 import {
+  FIRST_MATCHES,
   OPTION_LISTS,
   type OptionList,
   type SearchCriteria,
   type SearchMatch,
   advancedSearch,
   noCriteria,
-  withinAgeRange,
 } from '../../src/pages/advanced-search/advanced-search.queries';
 import { groupMemberPage } from '../../src/pages/group-members/group-members.queries';
 import type { GroupingKey } from '../../src/pages/member-groups/groupings';
@@ -93,14 +93,17 @@ async function timedTap(page: Page, expected: Expected, tap: () => Promise<void>
 
 function collect() {
   const shown: number[] = [];
+  const complete: number[] = [];
   const settled: number[] = [];
   const tasks: number[] = [];
   return {
     shown,
+    complete,
     settled,
     tasks,
     add(t: TapResult) {
       shown.push(t.shownMs);
+      if (t.completeMs !== undefined) complete.push(t.completeMs);
       settled.push(t.settledMs);
       tasks.push(t.longestTask);
     },
@@ -110,6 +113,7 @@ type Collected = ReturnType<typeof collect>;
 
 function printTaps(label: string, c: Collected): void {
   console.log(figure(`  ${label}`, c.shown, under100(c.shown)));
+  if (c.complete.length) console.log(figure('    every match in the list', c.complete));
   const longest = Math.max(...c.tasks);
   console.log(
     figure('    transition over', c.settled) +
@@ -188,10 +192,7 @@ async function main(): Promise<void> {
         return row ? String(row['value']) : '';
       };
       const matchesOf = async (criteria: SearchCriteria) =>
-        withinAgeRange(
-          (await rows(advancedSearch(criteria))) as unknown as SearchMatch[],
-          criteria,
-        );
+        (await rows(advancedSearch(criteria))) as unknown as SearchMatch[];
       let several: SearchCriteria = {
         ...noCriteria(),
         city: await mostCommon('city'),
@@ -212,6 +213,8 @@ async function main(): Promise<void> {
         screen: 'app-search-results',
         title: RESULTS_TITLE,
         count: matches.length,
+        // The result list shows the first matches while it reads the others.
+        ...(matches.length > FIRST_MATCHES ? { firstCount: FIRST_MATCHES } : {}),
         rowHeight: MEMBER_ROW_HEIGHT,
         firstName: matches.length ? rowName(matches[0]) : '',
       });
@@ -402,7 +405,10 @@ async function main(): Promise<void> {
         severalTaps,
       );
       console.log(`    (${chosen(several)})`);
-      printTaps(`SEARCH, nothing chosen -> ${membersText(everyoneMatches.length)}`, everyoneTaps);
+      printTaps(
+        `SEARCH, nothing chosen -> first ${FIRST_MATCHES} of ${membersText(everyoneMatches.length)}`,
+        everyoneTaps,
+      );
     },
   );
 }

@@ -95,16 +95,24 @@ export async function timeQuery(query: QueryText, runs: number): Promise<number[
   return times;
 }
 
-/** A member list on `screen` holding `count` rows of `rowHeight`, `firstName` on top. */
-export function membersShown(
-  screen: Element,
-  expected: { count: number; firstName: string },
-  rowHeight: number,
-): boolean {
+/** Rows of `rowHeight` the virtual list on `screen` makes room for; undefined without one. */
+export function listRows(screen: Element, rowHeight: number): number | undefined {
   // The height the list gives its spacer, read from the style so that no layout is forced.
   const spacer = screen.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
-  if (!spacer || Math.round(parseFloat(spacer.style.height) / rowHeight) !== expected.count)
-    return false;
+  return spacer ? Math.round(parseFloat(spacer.style.height) / rowHeight) : undefined;
+}
+
+/**
+ * A member list on `screen` holding `count` rows of `rowHeight` (or, while the rest
+ * loads, `firstCount`), `firstName` on top.
+ */
+export function membersShown(
+  screen: Element,
+  expected: { count: number; firstCount?: number; firstName: string },
+  rowHeight: number,
+): boolean {
+  const rows = listRows(screen, rowHeight);
+  if (rows !== expected.count && rows !== expected.firstCount) return false;
   const first = screen.querySelector('app-member-row .name');
   return tidy(first?.textContent) === tidy(expected.firstName);
 }

@@ -205,7 +205,7 @@ describe('AdvancedSearchPage', () => {
       minAge: '30',
       gotra: '',
     });
-    expect((await TestBed.inject(MemberSearch).take(segment))?.map((m) => m.fname)).toEqual([
+    expect((await TestBed.inject(MemberSearch).take(segment)?.all)?.map((m) => m.fname)).toEqual([
       'Asha',
     ]);
     // Neither the matches nor any user name or password go into the key-value storage.

@@ -157,9 +157,9 @@ export class AdvancedSearchPage {
   }
 
   /**
-   * Searches and pushes the result list, which comes up while the statement runs; a
-   * failing statement takes it off again and leaves the form as it is. "Please wait..."
-   * shows only when the search keeps the user waiting.
+   * Searches and pushes the result list, which comes up while the statements run; a
+   * failing search takes it off again and leaves the form as it is. "Please wait..." shows
+   * only when the first matches keep the user waiting.
    */
   protected async searchMembers(): Promise<void> {
     const loading = this.dialogs.loading({
@@ -169,24 +169,19 @@ export class AdvancedSearchPage {
     const criteria = this.criteria();
     const answer = this.memberSearch.run(criteria);
     this.memberSearch.handOver(criteria, answer);
-    const failed = answer.then(
+    const settled = () => void loading.dismiss();
+    answer.first.then(settled, settled);
+    const failed = answer.all.then(
       () => false,
       (error: unknown) => {
         logError(error);
         return true;
       },
     );
-    // The statement queue hands statements to the worker in a task of its own: the push
-    // waits for that task, so that the search runs while the result list is being built.
-    await nextTask();
     const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
-    try {
-      if (await failed) {
-        await pushed;
-        await this.navigation.back();
-      }
-    } finally {
-      void loading.dismiss();
+    if (await failed) {
+      await pushed;
+      await this.navigation.back();
     }
     await pushed;
   }
@@ -195,18 +190,6 @@ export class AdvancedSearchPage {
   protected close(): void {
     void this.navigation.forward(paths.directory);
   }
-}
-
-/** Resolves in a task queued after the ones already posted (the statement queue's among them). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 function logError(error: unknown): void {

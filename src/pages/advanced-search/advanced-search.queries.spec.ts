@@ -11,7 +11,6 @@ import {
   criteriaFromSegment,
   criteriaToSegment,
   noCriteria,
-  withinAgeRange,
 } from './advanced-search.queries';
 
 type Value = string | number | null;
@@ -154,7 +153,7 @@ describe('advanced search statements', () => {
     const criteria = { ...noCriteria(), ...chosen };
     const query = advancedSearch(criteria);
     const rows = await TestBed.inject(Database).query<SearchMatch>(query.sql, query.params);
-    return withinAgeRange(rows, criteria).map((row) => String(row.fname));
+    return rows.map((row) => String(row.fname));
   }
 
   it('with nothing chosen lists every member but mem_id 0 once, in first-name order', async () => {
@@ -198,6 +197,9 @@ describe('advanced search statements', () => {
       { text: 'a', gotra: 'Jain', officeLandmark: 'Near Temple', bloodGroup: 'A+' },
       true,
     ],
+    // A member id stored twice: the age of the row kept for it counts.
+    ['ages 25 to 40', { minAge: '25', maxAge: '40' }, true],
+    ['gotra + ages 60 to 70', { gotra: 'Jain', minAge: '60', maxAge: '70' }, true],
   ])(
     'finds what the three tables joined and grouped find, in the same order: %s',
     async (_case, chosen, findsSomeone) => {
@@ -217,11 +219,32 @@ describe('advanced search statements', () => {
         row['mobile'],
         row['mage'],
       ];
-      const expected = (await db.query(joined.sql, joined.params)).map(shown);
+      // The age range filters the joined answer, both ends chosen or none.
+      const inRange = (row: Record<string, unknown>) =>
+        criteria.minAge === '' ||
+        (row['mage'] !== null &&
+          Number(row['mage']) >= Number(criteria.minAge) &&
+          Number(row['mage']) <= Number(criteria.maxAge));
+      const expected = (await db.query(joined.sql, joined.params)).filter(inRange).map(shown);
       if (findsSomeone) expect(expected.length).toBeGreaterThan(0);
       expect((await db.query(fast.sql, fast.params)).map(shown)).toEqual(expected);
     },
   );
+
+  it('a limit keeps the first matches of the whole answer', async () => {
+    await seedTestDatabase(generatedDirectory());
+    const db = TestBed.inject(Database);
+    for (const chosen of [{}, { gotra: 'Jain', minAge: '20', maxAge: '70' }]) {
+      const criteria = { ...noCriteria(), ...chosen };
+      const all = advancedSearch(criteria);
+      const first = advancedSearch(criteria, 5);
+      const names = (rows: Record<string, unknown>[]) => rows.map((row) => row['fname']);
+      const whole = await db.query(all.sql, all.params);
+      expect(whole.length).toBeGreaterThan(5);
+      // Members who tie on the first name may come in another order: their names do not.
+      expect(names(await db.query(first.sql, first.params))).toEqual(names(whole.slice(0, 5)));
+    }
+  });
 
   it('binds every value: quotes and wildcards in a choice are plain text', async () => {
     const fixture = [
@@ -231,6 +254,8 @@ describe('advanced search statements', () => {
     expect(await search(fixture, { native: "D'souza Nagar" })).toEqual(['Asha']);
     expect(await search(fixture, { city: "x' OR '1'='1" })).toEqual(['Bina']);
     expect(await search(fixture, { native: '%' })).toEqual([]);
+    // An age from an edited address is no number: nobody is of that age.
+    expect(await search(fixture, { minAge: '0) OR (1=1', maxAge: '200' })).toEqual([]);
   });
 
   it('the text matches the full name or a family member’s names, not the native place', async () => {

@@ -89,6 +89,9 @@ export interface SearchMatch extends MemberRow {
   mage: number | null;
 }
 
+/** Matches the result list gets first: a screenful and the rows its virtual list keeps ready. */
+export const FIRST_MATCHES = 50;
+
 /** A criterion's test, with `?` for its value. */
 type Criterion =
   | { key: keyof SearchCriteria; member: string; family?: string; address?: never }
@@ -122,8 +125,9 @@ const and = (tests: readonly string[]) => tests.map((test) => `(${test})`).join(
 
 /**
  * Members of whom one combination of the member, one family member (or none) and one
- * address (or none) meets every chosen criterion, each member once, in first-name order.
- * The age range is not part of it: `withinAgeRange` filters the answer.
+ * address (or none) meets every chosen criterion, each member once, in first-name order;
+ * with both ends of the age range chosen, only those whose age lies in it (both ends
+ * inclusive, compared as numbers; no birth date, no age). `limit` keeps the first ones.
  *
  * Rather than joining every family member and address to every member and grouping the
  * product, each member is read once: the family members and addresses are only looked
@@ -131,12 +135,12 @@ const and = (tests: readonly string[]) => tests.map((test) => `(${test})`).join(
  * shows are read. The matches, their order and the row kept for each member are those of
  * the plain three-table join grouped by member (the unit tests compare both).
  */
-export function advancedSearch(criteria: SearchCriteria): Query {
+export function advancedSearch(criteria: SearchCriteria, limit?: number): Query {
   const own: string[] = [];
   /** Per criterion on family members: its test on the member's own values, and on one family member. */
   const family: { member: string; either: string }[] = [];
   const address: string[] = [];
-  const params: string[] = [];
+  const params: (string | number)[] = [];
   for (const criterion of CRITERIA) {
     const value = criteria[criterion.key];
     if (value === '') continue;
@@ -166,24 +170,22 @@ export function advancedSearch(criteria: SearchCriteria): Query {
       `EXISTS (SELECT 1 FROM address AS ad WHERE ad.mem_id = md.mem_id AND ${and(address)})`,
     );
   }
+  // On the row kept for each member, as a filter on the answer would see it: HAVING, not WHERE,
+  // so that of a member id stored twice the other row's birth date does not count.
+  let ages = '';
+  if (criteria.minAge !== '' && criteria.maxAge !== '') {
+    params.push(Number(criteria.minAge), Number(criteria.maxAge));
+    ages = `
+      HAVING mage BETWEEN ?${params.length - 1} AND ?${params.length}`;
+  }
+  if (limit !== undefined) params.push(limit);
   return {
     sql: `SELECT ${MEMBER_COLUMNS},
         strftime('%Y', 'now') - substr(md.birth_date, 7, 4) AS mage
       FROM members_details AS md
       WHERE ${conditions.join(' AND ')}
-      GROUP BY md.mem_id
-      ORDER BY md.fname ASC`,
+      GROUP BY md.mem_id${ages}
+      ORDER BY md.fname ASC${limit === undefined ? '' : ` LIMIT ?${params.length}`}`,
     params,
   };
-}
-
-/** Both ends inclusive, compared as numbers; with either end not chosen every match stays. */
-export function withinAgeRange<T extends Pick<SearchMatch, 'mage'>>(
-  matches: readonly T[],
-  criteria: Pick<SearchCriteria, 'minAge' | 'maxAge'>,
-): T[] {
-  if (criteria.minAge === '' || criteria.maxAge === '') return [...matches];
-  const min = Number(criteria.minAge);
-  const max = Number(criteria.maxAge);
-  return matches.filter((match) => match.mage !== null && match.mage >= min && match.mage <= max);
 }

@@ -5,7 +5,7 @@ import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
 import { criteriaToSegment, noCriteria } from '../advanced-search/advanced-search.queries';
-import { MemberSearch } from '../advanced-search/member-search';
+import { MemberSearch, SearchAnswer } from '../advanced-search/member-search';
 import { MemberRow } from '../directory/directory.queries';
 import { PHOTO_DELAY_FRAMES } from '../directory/member-list/photos-after-first-rows';
 import { SearchResultsPage } from './search-results.page';
@@ -19,6 +19,23 @@ function directory(count: number): string {
   });
   return `INSERT INTO members_details (mem_id, fname, mname, lname, username, password, city, image_name) VALUES ${rows.join(', ')};`;
 }
+
+const answer = (
+  first: readonly MemberRow[] | Promise<readonly MemberRow[]>,
+  all: readonly MemberRow[] | Promise<readonly MemberRow[]>,
+): SearchAnswer => ({ first: Promise.resolve(first), all: Promise.resolve(all) });
+
+const row = (id: number): MemberRow => ({
+  mem_id: String(id),
+  fullname: `M${id} K B`,
+  fname: `M${id}`,
+  mname: 'K',
+  lname: 'B',
+  surname: 'B',
+  native: 'Pali',
+  image_path: '',
+  mobile: '1',
+});
 
 describe('SearchResultsPage', () => {
   let logged: MockInstance<typeof console.log>;
@@ -50,25 +67,25 @@ describe('SearchResultsPage', () => {
   it('shows the matches the form handed over, without searching again', async () => {
     await seedTestDatabase(directory(3));
     const criteria = { ...noCriteria(), city: 'Pune' };
-    const handed = [
-      {
-        mem_id: '7',
-        fullname: 'A K B',
-        fname: 'A',
-        mname: 'K',
-        lname: 'B',
-        surname: 'B',
-        native: 'Pali',
-        image_path: '',
-        mobile: '1',
-      },
-    ];
-    TestBed.inject(MemberSearch).handOver(criteria, Promise.resolve(handed));
+    const handed = [row(7)];
+    TestBed.inject(MemberSearch).handOver(criteria, answer(handed, handed));
     const query = vi.spyOn(TestBed.inject(Database), 'query');
     const page = await open(criteriaToSegment(criteria));
     expect(page.members()).toEqual(handed);
     expect(query).not.toHaveBeenCalled();
     expect(page.host.querySelectorAll('app-member-row').length).toBe(1);
+  });
+
+  it('shows the first matches while the others load, then all of them', async () => {
+    let resolveAll!: (rows: readonly MemberRow[]) => void;
+    const all = new Promise<readonly MemberRow[]>((resolve) => (resolveAll = resolve));
+    const everyone = Array.from({ length: 80 }, (_, i) => row(i + 1));
+    TestBed.inject(MemberSearch).handOver(noCriteria(), answer(everyone.slice(0, 50), all));
+    const page = await open('');
+    expect([page.members().length, page.empty()]).toEqual([50, null]);
+    resolveAll(everyone);
+    await page.stable();
+    expect(page.members()).toEqual(everyone);
   });
 
   it('shows the rows first and asks for their photos a couple of frames later', async () => {
@@ -90,7 +107,7 @@ describe('SearchResultsPage', () => {
 
   it('the address without criteria (nothing chosen) takes the hand-over too', async () => {
     await seedTestDatabase(directory(3));
-    TestBed.inject(MemberSearch).handOver(noCriteria(), Promise.resolve([]));
+    TestBed.inject(MemberSearch).handOver(noCriteria(), answer([], []));
     const query = vi.spyOn(TestBed.inject(Database), 'query');
     // The router binds an absent parameter as undefined.
     await open(undefined);
@@ -132,7 +149,7 @@ describe('SearchResultsPage', () => {
     const failed = Promise.reject(new Error('no such table'));
     // The form waits for it too, and reports it.
     failed.catch(() => undefined);
-    TestBed.inject(MemberSearch).handOver(noCriteria(), failed);
+    TestBed.inject(MemberSearch).handOver(noCriteria(), { first: failed, all: failed });
     const page = await open('');
     expect([page.empty(), page.host.querySelectorAll('app-member-row').length]).toEqual([null, 0]);
     expect(logged).not.toHaveBeenCalled();

@@ -22,9 +22,9 @@ import {
 } from '../directory/member-row/member-row.component';
 
 /**
- * The advanced search's matches, all at once in a virtual list. They come from the search
- * the form just ran, or, when the screen is built anew (a reload), from running it again
- * with the criteria of the address.
+ * The advanced search's matches in a virtual list: the first ones, then all. They come from
+ * the search the form just ran, or, when the screen is built anew (a reload), from running
+ * it again with the criteria of the address.
  */
 @Component({
   selector: 'app-search-results',
@@ -55,20 +55,22 @@ export class SearchResultsPage implements OnInit {
     void this.load();
   }
 
+  /** The first matches as soon as they are in, then all of them; nothing when the search fails. */
   private async load(): Promise<void> {
     const segment = this.criteria();
     const handed = this.memberSearch.take(segment);
-    let matches: readonly MemberRow[];
+    const answer = handed ?? this.memberSearch.run(criteriaFromSegment(segment));
     try {
-      matches = await (handed ?? this.memberSearch.run(criteriaFromSegment(segment)));
+      this.members.set(await answer.first);
+      this.loaded.set(true);
+      this.members.set(await answer.all);
     } catch (error) {
       // A failed hand-over is the form's to report: it takes this screen off again.
+      this.members.set([]);
       if (handed) return;
       logStatementError(error);
-      matches = [];
+      this.loaded.set(true);
     }
-    this.members.set(matches);
-    this.loaded.set(true);
   }
 
   protected trackMember(_index: number, member: MemberRow): unknown {
