@@ -263,9 +263,14 @@ async function main(): Promise<void> {
       const searchSeveral = await timed(advancedSearch(several));
       console.log(
         figure(
-          `  advanced search, ${Object.values(several).filter((v) => v !== '').length - 2} criteria (before the age filter)`,
+          `  advanced search, ${Object.values(several).filter((v) => v !== '').length - 2} criteria + ages`,
           searchSeveral,
         ),
+      );
+      // What the result list asks for first (one more than it shows: is there more?), then all.
+      const firstOfEveryone = await timed(advancedSearch(everyone, FIRST_MATCHES + 1));
+      console.log(
+        figure(`  advanced search, nothing chosen, first ${FIRST_MATCHES} + 1`, firstOfEveryone),
       );
       const searchEveryone = await timed(advancedSearch(everyone));
       console.log(figure('  advanced search, nothing chosen (everyone)', searchEveryone));
