@@ -65,7 +65,7 @@ const SCREENS: Screen[] = [
   { name: 'member list', open: goto('/directory') },
   { name: 'groups by native place', open: goto('/directory/native') },
   { name: 'groups by city', open: goto('/directory/city') },
-  { name: 'members of a group', open: tap('/directory/city', 'ion-item') },
+  { name: 'members of a group', open: tap('/directory/city', 'button.group') },
   { name: 'advanced search', open: goto('/search') },
   {
     name: 'search results',

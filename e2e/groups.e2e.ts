@@ -33,7 +33,7 @@ describe('directories by group', () => {
 
     await chooseInMenu(page, 'DIRECTORY BY NATIVE');
     await waitForTitle(page, 'Directory By Native');
-    const groups = currentScreen(page).locator('ion-item');
+    const groups = currentScreen(page).locator('button.group');
     assert.deepEqual(
       (await groups.allTextContents()).map((text) => text.trim()),
       [
@@ -85,7 +85,7 @@ describe('directories by group', () => {
 
     await page.goBack();
     await waitForTitle(page, 'Directory By Native');
-    assert.equal(await currentScreen(page).locator('ion-item').count(), 5);
+    assert.equal(await currentScreen(page).locator('button.group').count(), 5);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -71,7 +71,7 @@ function shows(screen: Element, expected: Expected): boolean {
   if (tidy(screen.querySelector('ion-title')?.textContent) !== expected.title) return false;
   switch (expected.kind) {
     case 'groups': {
-      const labels = screen.querySelectorAll('ion-label.group');
+      const labels = screen.querySelectorAll('.group .label');
       return (
         labels.length === expected.count && tidy(labels[0]?.textContent) === expected.firstLabel
       );

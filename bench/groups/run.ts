@@ -307,7 +307,7 @@ async function main(): Promise<void> {
       for (let r = 0; r <= runs; r++) {
         const i = r % tapped.length;
         const t = await timedTap(page, groupMembersExpected[i], () =>
-          currentScreen(page).locator('ion-item').nth(tapped[i].index).click(),
+          currentScreen(page).locator('button.group').nth(tapped[i].index).click(),
         );
         await currentScreen(page).locator('ion-back-button').click();
         await waitForTitle(page, GROUP_SCREENS.native.title);

@@ -55,7 +55,7 @@ describe('MemberGroupsPage', () => {
     await settle();
     return {
       host,
-      labels: () => [...host.querySelectorAll('ion-label.group')].map((label) => label.textContent),
+      labels: () => [...host.querySelectorAll('.group .label')].map((label) => label.textContent),
       hasMore: () => host.querySelector('ion-infinite-scroll') !== null,
       empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
       title: () => host.querySelector('ion-title')?.textContent?.trim(),
@@ -144,7 +144,7 @@ describe('MemberGroupsPage', () => {
     ['the NULL group', null, '/directory/native/-/null'],
   ])('a tap opens %s', async (_case, native, address) => {
     const groups = await open(member('1', native));
-    groups.host.querySelector<HTMLElement>('ion-item')!.click();
+    groups.host.querySelector<HTMLElement>('button.group')!.click();
     expect(TestBed.inject(FakeNavigation).calls).toEqual([{ method: 'forward', path: address }]);
   });
 });

@@ -12,9 +12,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { Database } from '../../db/database';
 import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
@@ -42,9 +39,6 @@ export function groupLabel(group: GroupRow): string {
     ScreenHeaderComponent,
     IonContent,
     IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
