@@ -89,15 +89,29 @@ describe('SearchResultsPage', () => {
   });
 
   it('shows the rows first and asks for their photos a couple of frames later', async () => {
+    // Frames run only when the test says so: on a busy machine the real ones could pass
+    // while the page is still opening.
+    let frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    onTestFinished(() => frame.mockRestore());
+    const nextFrame = () => {
+      const due = frames;
+      frames = [];
+      for (const callback of due) callback(performance.now());
+    };
     await seedTestDatabase(directory(3));
     const page = await open(criteriaToSegment({ ...noCriteria(), city: 'Pune' }));
     const photos = () =>
       [...page.host.querySelectorAll<HTMLImageElement>('app-member-row img')].map((img) =>
         img.getAttribute('src'),
       );
+    for (let n = 1; n < PHOTO_DELAY_FRAMES; n++) nextFrame();
+    await page.stable();
     expect(photos()).toEqual(['assets/image/profile.png', 'assets/image/profile.png']);
-    for (let frame = 0; frame <= PHOTO_DELAY_FRAMES; frame++)
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+    nextFrame();
     await page.stable();
     expect(photos()).toEqual([
       expect.stringMatching(/download\/member\/p1\.jpg$/),
