@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { Stack, openPhone, screenshot, sql, startStack } from './support/stack';
-import { chooseInMenu, currentScreen, logIn, waitForTitle } from './support/screens';
+import { chooseInForm, chooseInMenu, currentScreen, logIn, waitForTitle } from './support/screens';
 
 const ROW_HEIGHT = 72;
 
@@ -20,18 +20,12 @@ async function waitForMembers(page: Page, count: number): Promise<void> {
   );
 }
 
-/** Opens a drop-down of the form and picks `option` in its sheet of choices. */
-async function choose(page: Page, field: string, option: string, shot?: string): Promise<void> {
-  await currentScreen(page).locator(`app-choice-field[data-field="${field}"]`).click();
-  const sheet = page.locator('ion-action-sheet');
-  if (shot) {
-    await sheet.locator('.action-sheet-button').last().waitFor();
-    await page.waitForTimeout(500); // the sheet's slide-in
-    await screenshot(page, shot);
-  }
-  await sheet.locator('button').getByText(option, { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
+/** With the sheet of choices up: a screenshot once it has slid in. */
+const shotOfChoices = (page: Page) => async (sheet: Locator) => {
+  await sheet.locator('.action-sheet-button').last().waitFor();
+  await page.waitForTimeout(500); // the sheet's slide-in
+  await screenshot(page, 'advanced-search-choices');
+};
 
 describe('advanced search', () => {
   let stack: Stack;
@@ -64,10 +58,10 @@ describe('advanced search', () => {
     await currentScreen(page).locator('ion-fab-button').click();
     await waitForTitle(page, 'Advance Search');
     const form = currentScreen(page);
-    await choose(page, 'city', city);
-    await choose(page, 'maritalStatus', 'Married');
-    await choose(page, 'minAge', '30');
-    await choose(page, 'maxAge', '60', 'advanced-search-choices');
+    await chooseInForm(page, 'city', city);
+    await chooseInForm(page, 'maritalStatus', 'Married');
+    await chooseInForm(page, 'minAge', '30');
+    await chooseInForm(page, 'maxAge', '60', shotOfChoices(page));
     await screenshot(page, 'advanced-search-form');
 
     await form.getByText('SEARCH', { exact: true }).click();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Page } from 'playwright-core';
-import { currentScreen, openMenu, waitForTitle } from '../../e2e/support/screens';
+import { chooseInForm, currentScreen, openMenu, waitForTitle } from '../../e2e/support/screens';
 import { callProbe, withAppSession } from '../support/app-session';
 import { figure as figureLine, median, membersText, ms, n, p95 } from '../support/report';
 import {
@@ -119,14 +119,6 @@ function printTaps(label: string, c: Collected): void {
     figure('    transition over', c.settled) +
       ` longest task before the paint: ${longest > 0 ? ms(longest) : 'none over 50 ms'}`,
   );
-}
-
-/** Opens a drop-down of the form and picks `option` in its sheet of choices. */
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await currentScreen(page).locator(`app-choice-field[data-field="${field}"]`).click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.locator('button').getByText(option, { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 async function main(): Promise<void> {
@@ -385,7 +377,7 @@ async function main(): Promise<void> {
         await waitForTitle(page, FORM_TITLE);
         const form = currentScreen(page);
         for (const [field, value] of Object.entries(criteria))
-          if (field !== 'text' && value !== '') await choose(page, field, value);
+          if (field !== 'text' && value !== '') await chooseInForm(page, field, value);
         const taps = collect();
         for (let r = 0; r <= runs; r++) {
           const t = await timedTap(page, expected, () =>

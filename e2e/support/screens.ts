@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The screen on top of the stack. */
 export function currentScreen(page: Page) {
@@ -39,6 +39,23 @@ export async function chooseInMenu(page: Page, entry: string): Promise<void> {
 }
 
 /** Logs in through the menu's Login button and the login form, and waits for the alert to go. */
+/**
+ * Opens a drop-down of the search form and picks `option` in its sheet of choices;
+ * `whileOpen` runs first, with the sheet up.
+ */
+export async function chooseInForm(
+  page: Page,
+  field: string,
+  option: string,
+  whileOpen?: (sheet: Locator) => Promise<void>,
+): Promise<void> {
+  await currentScreen(page).locator(`app-choice-field[data-field="${field}"]`).click();
+  const sheet = page.locator('ion-action-sheet');
+  await whileOpen?.(sheet);
+  await sheet.locator('button').getByText(option, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
 export async function logIn(
   page: Page,
   login: { username: string; password: string },
