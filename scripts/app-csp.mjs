@@ -6,8 +6,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from '../src/environments/built-in-settings.ts';
-import { withOverrides } from '../src/service/setting-overrides.ts';
+import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from '../src/settings/built-in-settings.ts';
+import { withOverrides } from '../src/settings/setting-overrides.ts';
 
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
 

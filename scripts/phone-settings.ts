@@ -4,9 +4,9 @@
 // script, so it sticks to plain imports and takes the project folder as an argument.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PHONE_SETTINGS } from '../src/environments/built-in-settings';
-import type { DeploymentSettings } from '../src/service/deployment-settings';
-import { withOverrides } from '../src/service/setting-overrides';
+import { PHONE_SETTINGS } from '../src/settings/built-in-settings';
+import type { DeploymentSettings } from '../src/settings/deployment-settings';
+import { withOverrides } from '../src/settings/setting-overrides';
 
 export function phoneSettings(projectDir: string = process.cwd()): DeploymentSettings {
   const file = join(projectDir, 'public', 'settings.json');

@@ -17,10 +17,13 @@ import {
   type SearchMatch,
   advancedSearch,
   noCriteria,
-} from '../../src/pages/advanced-search/advanced-search.queries';
-import { groupMemberPage } from '../../src/pages/group-members/group-members.queries';
-import type { GroupingKey } from '../../src/pages/member-groups/groupings';
-import { type GroupRow, groupPage } from '../../src/pages/member-groups/member-groups.queries';
+} from '../../src/pages/search/advanced-search.queries';
+import { groupMemberPage } from '../../src/pages/groups/group-members/group-members.queries';
+import type { GroupingKey } from '../../src/pages/groups/groupings';
+import {
+  type GroupRow,
+  groupPage,
+} from '../../src/pages/groups/member-groups/member-groups.queries';
 import type { Expected, GroupsBench, PressResult, QueryText, TapResult } from './probe';
 
 const { values: flags } = parseArgs({

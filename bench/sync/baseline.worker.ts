@@ -5,8 +5,8 @@ import {
   MEMBER_INDEXES,
   TABLES,
   TABLE_COLUMNS,
-} from '../../src/db/schema';
-import type { Native as EngineNative } from '../../src/db/statement-runner';
+} from '../../src/db/engine/schema';
+import type { Native as EngineNative } from '../../src/db/engine/statement-runner';
 
 // The two reference ways of loading the same statements, in a worker of their own with
 // a pool of their own (the app's worker holds the app's pool):

@@ -6,12 +6,12 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { DB_BACKEND, Database } from '../../src/db/database';
-import { CREATE_TABLES, DROP_TABLES, LOOKUP_INDEXES, TABLES } from '../../src/db/schema';
+import { CREATE_TABLES, DROP_TABLES, LOOKUP_INDEXES, TABLES } from '../../src/db/engine/schema';
 import { encodeBatch } from '../../src/db/wire';
 import { WorkerBackend } from '../../src/db/worker-backend';
 import { Dialogs, Dismissable, ToastOptions } from '../../src/platform/dialogs';
 import { NetworkInfo } from '../../src/platform/network-info';
-import { CommunityService } from '../../src/service/community-service';
+import { CommunityService } from '../../src/community/community-service';
 import { DirectorySync } from '../../src/sync/directory-sync';
 import type { BaselineRequest } from './baseline.worker';
 

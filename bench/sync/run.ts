@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
-import { TABLES } from '../../src/db/schema';
+import { TABLES } from '../../src/db/engine/schema';
 import { generateCommunity } from '../../site/src/demo/community';
 import { buildPullPayload } from '../../site/src/pull-payload';
 import { serve } from './server';
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   await build({
     entryPoints: {
       page: join(here, 'page.ts'),
-      'db.worker': join(root, 'src/db/db.worker.ts'),
+      'db.worker': join(root, 'src/db/engine/db.worker.ts'),
       'baseline.worker': join(here, 'baseline.worker.ts'),
     },
     outdir: dir,

@@ -1,7 +1,7 @@
-import type { TABLE_COLUMNS, TableName } from '../../src/db/schema';
+import type { TABLE_COLUMNS, TableName } from '../../src/db/engine/schema';
 
 // The site's rows of the four directory tables, typed from the app's own column lists
-// (src/db/schema.ts): the site's tables, the generator and the pull payload follow them.
+// (src/db/engine/schema.ts): the site's tables, the generator and the pull payload follow them.
 
 export type DirectoryTable = TableName;
 export type DirectoryColumn<T extends DirectoryTable> = (typeof TABLE_COLUMNS)[T][number];

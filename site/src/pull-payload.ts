@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { TABLES, TABLE_COLUMNS } from '../../src/db/schema';
+import { TABLES, TABLE_COLUMNS } from '../../src/db/engine/schema';
 import type { Cell, DirectoryTable, DirectoryTables } from './directory-rows';
 
 /** Separator the app splits the payload at. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { CREATE_TABLES } from '../../src/db/schema';
+import { CREATE_TABLES } from '../../src/db/engine/schema';
 import type { DirectoryTable } from '../src/directory-rows';
 import { startSite, type RunningSite, type SiteOptions } from '../src/server';
 

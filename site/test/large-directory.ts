@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { TABLE_COLUMNS, type TableName } from '../../src/db/schema';
+import { TABLE_COLUMNS, type TableName } from '../../src/db/engine/schema';
 import { SCHEMA } from '../src/db/schema';
 import { MEMBER_FIELDS } from '../src/pages/member-fields';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { TABLE_COLUMNS } from '../../src/db/schema';
+import { TABLE_COLUMNS } from '../../src/db/engine/schema';
 import type { DirectoryTables, MemberRow } from '../src/directory-rows';
 import { DEFAULT_SEED, generateCommunity } from '../src/demo/community';
 import { buildPullPayload, sqlLiteral } from '../src/pull-payload';

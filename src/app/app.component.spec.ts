@@ -11,7 +11,7 @@ import { providePlatformFakes } from '../platform/testing/provide-platform-fakes
 import { DirectorySync, NOTHING_TO_DO } from '../sync/directory-sync';
 import { StorageStatus } from '../db/storage-status';
 import { AppComponent } from './app.component';
-import { STORAGE_PROBLEM_TEXTS } from './storage-notice';
+import { STORAGE_PROBLEM_TEXTS } from './start-up/storage-notice';
 
 describe('AppComponent start-up', () => {
   let runs: MockInstance<DirectorySync['run']>;

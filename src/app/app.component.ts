@@ -15,7 +15,7 @@ import { Navigation } from '../platform/navigation';
 import { Session } from '../session/session';
 import { DirectorySync } from '../sync/directory-sync';
 import { SideMenuComponent } from './side-menu/side-menu.component';
-import { announceStorageProblems } from './storage-notice';
+import { announceStorageProblems } from './start-up/storage-notice';
 
 /** Root component: the side menu beside the one stack of screens, and the start-up steps. */
 @Component({

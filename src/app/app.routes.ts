@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { memberGroupRoutes } from '../pages/member-groups/member-groups.routes';
+import { memberGroupRoutes } from '../pages/groups/groups.routes';
 import { HOME_PATH } from '../platform/navigation';
 import { signedInOnly } from '../session/signed-in-only.guard';
 
@@ -18,17 +18,19 @@ export const routes: Routes = [
   {
     path: 'search',
     loadComponent: () =>
-      import('../pages/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage),
+      import('../pages/search/advanced-search/advanced-search.page').then(
+        (m) => m.AdvancedSearchPage,
+      ),
   },
   {
     path: 'search/results',
     loadComponent: () =>
-      import('../pages/search-results/search-results.page').then((m) => m.SearchResultsPage),
+      import('../pages/search/search-results/search-results.page').then((m) => m.SearchResultsPage),
   },
   {
     path: 'search/results/:criteria',
     loadComponent: () =>
-      import('../pages/search-results/search-results.page').then((m) => m.SearchResultsPage),
+      import('../pages/search/search-results/search-results.page').then((m) => m.SearchResultsPage),
   },
   {
     path: 'members/:id',
@@ -48,12 +50,12 @@ export const routes: Routes = [
   {
     path: 'news',
     loadComponent: () =>
-      import('../pages/news-and-events/news-and-events.page').then((m) => m.NewsAndEventsPage),
+      import('../pages/news/news-and-events/news-and-events.page').then((m) => m.NewsAndEventsPage),
   },
   {
     path: 'news/:id',
     loadComponent: () =>
-      import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
+      import('../pages/news/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
   },
   {
     path: 'about',

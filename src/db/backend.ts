@@ -1,4 +1,4 @@
-import type { PullReport } from './pull-loader';
+import type { PullReport } from './engine/pull-loader';
 import { BatchRequest, BatchResponse } from './wire';
 
 /** Where batches of statements run: the database worker in the app, SQLite in-process in unit tests. */

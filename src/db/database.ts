@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DbBackend } from './backend';
-import type { PullReport } from './pull-loader';
+import type { PullReport } from './engine/pull-loader';
 import { ResultSet, Row, recordsOf } from './result-set';
 import { StatementQueue } from './statement-queue';
 import { StorageStatus } from './storage-status';

@@ -1,6 +1,6 @@
 import { DbBackend } from './backend';
-import { unpackValues } from './packed-values';
-import type { PullReport } from './pull-loader';
+import { unpackValues } from './engine/packed-values';
+import type { PullReport } from './engine/pull-loader';
 import { ResultSet, resultSet } from './result-set';
 import { SqlError } from './sql-error';
 import { BatchResponse, Statement, encodeBatch } from './wire';

@@ -1,4 +1,4 @@
-import { PackedValuesBuilder, unpackValues } from './packed-values';
+import { PackedValuesBuilder, unpackValues } from './engine/packed-values';
 import { SqlValue } from './result-set';
 
 const utf8 = new TextEncoder();

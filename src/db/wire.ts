@@ -1,4 +1,4 @@
-import type { PackedValues } from './packed-values';
+import type { PackedValues } from './engine/packed-values';
 import { SqlErrorInfo } from './sql-error';
 
 /** A value as it is bound: strings as TEXT, numbers as INTEGER or REAL, bigint as INTEGER. */

@@ -1,5 +1,5 @@
 import type { DbBackend } from './backend';
-import type { PullReport } from './pull-loader';
+import type { PullReport } from './engine/pull-loader';
 import type { StorageProblem } from './storage-status';
 import { BatchRequest, BatchResponse, requestTransfer } from './wire';
 import { WorkerReply, WorkerRequest } from './worker-protocol';
@@ -20,7 +20,7 @@ export class WorkerBackend implements DbBackend {
   /** `onProblem` hears when the stored directory cannot be used, beside the console line. */
   constructor(private readonly onProblem: (problem: StorageProblem) => void = () => undefined) {
     try {
-      this.worker = new Worker(new URL('./db.worker', import.meta.url), { type: 'module' });
+      this.worker = new Worker(new URL('./engine/db.worker', import.meta.url), { type: 'module' });
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
       this.worker.onerror = (event) =>
         this.fail(`the database worker failed: ${event.message || 'it did not load'}`);

@@ -1,4 +1,4 @@
-import type { PullReport } from './pull-loader';
+import type { PullReport } from './engine/pull-loader';
 import { BatchRequest, BatchResponse } from './wire';
 
 /** Page → database worker: a batch of statements, or a pull answer to load (its bytes transferred). */

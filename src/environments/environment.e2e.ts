@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from './built-in-settings';
+import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from '../settings/built-in-settings';
 
 // Browser-test build: the release settings plus access to the local database from tests.
 export const environment = {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from './built-in-settings';
+import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from '../settings/built-in-settings';
 
 export const environment = {
   settings: Capacitor.isNativePlatform() ? PHONE_SETTINGS : BUILT_IN_SETTINGS,

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { LoginMember } from '../service/service-answers';
+import { LoginMember } from '../community/service-answers';
 
 /** The logged-in member as the session keeps them. */
 export interface SessionMember {

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../db/database';
-import { PIECE_LIMITS } from '../db/pull-loader';
+import { PIECE_LIMITS } from '../db/engine/pull-loader';
 import { Row } from '../db/result-set';
-import { LOOKUP_INDEXES } from '../db/schema';
+import { LOOKUP_INDEXES } from '../db/engine/schema';
 import { provideTestDatabase, seedTestDatabase } from '../db/testing/provide-test-database';
 import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../platform/testing/provide-platform-fakes';
-import { CommunityService } from '../service/community-service';
-import { PullAnswer } from '../service/service-answers';
+import { CommunityService } from '../community/community-service';
+import { PullAnswer } from '../community/service-answers';
 import { DirectorySync, NOTHING_TO_DO, SyncOutcome } from './directory-sync';
 
 const member = (id: string | number, name = 'Asha') =>

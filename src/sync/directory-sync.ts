@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Database } from '../db/database';
-import type { PullReport } from '../db/pull-loader';
-import { LOOKUP_INDEXES } from '../db/schema';
+import type { PullReport } from '../db/engine/pull-loader';
+import { LOOKUP_INDEXES } from '../db/engine/schema';
 import { Dialogs } from '../platform/dialogs';
 import { NetworkInfo } from '../platform/network-info';
-import { CommunityService } from '../service/community-service';
+import { CommunityService } from '../community/community-service';
 
 /** How a run went, once every piece of the payload has settled. */
 export interface SyncOutcome {

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { TABLE_COLUMNS } from '../../../src/db/schema';
+import { TABLE_COLUMNS } from '../../../src/db/engine/schema';
 import type { MemberColumn, MemberRow } from '../directory-rows';
 import { timestamp } from '../demo/dates';
 import { DEFAULT_PROFILE_PHOTO } from '../site-paths';

@@ -1,4 +1,4 @@
-import { TABLES, TABLE_COLUMNS } from '../../../src/db/schema';
+import { TABLES, TABLE_COLUMNS } from '../../../src/db/engine/schema';
 
 // The app's column lists, declared TEXT here: the site only ever stores text or NULL.
 const directoryTables = TABLES.map(

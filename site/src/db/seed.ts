@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords';
-import { TABLES, TABLE_COLUMNS } from '../../../src/db/schema';
+import { TABLES, TABLE_COLUMNS } from '../../../src/db/engine/schema';
 import type { DirectoryTables } from '../directory-rows';
 import type { SiteContent } from '../demo/content';
 import type { DemoLogin } from '../demo/logins';

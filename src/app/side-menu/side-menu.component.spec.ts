@@ -10,7 +10,7 @@ import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { FakeSharing } from '../../platform/testing/fake-sharing';
 import { provideTestDatabase } from '../../db/testing/provide-test-database';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { SiteUrls } from '../../service/site-urls';
+import { SiteUrls } from '../../settings/site-urls';
 import { Session } from '../../session/session';
 import { DirectorySync, NOTHING_TO_DO } from '../../sync/directory-sync';
 import { SideMenuComponent } from './side-menu.component';

@@ -19,7 +19,7 @@ import { InstallPrompt } from '../../platform/install-prompt';
 import { Navigation, screenPathOf } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { Sharing } from '../../platform/sharing';
-import { SiteUrls } from '../../service/site-urls';
+import { SiteUrls } from '../../settings/site-urls';
 import { LoginPrompt } from '../../session/login-prompt';
 import { Session } from '../../session/session';
 import { DirectorySync } from '../../sync/directory-sync';

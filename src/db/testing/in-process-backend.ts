@@ -3,8 +3,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { DbBackend } from '../backend';
-import { PullLoader, PullReport } from '../pull-loader';
-import { StatementRunner } from '../statement-runner';
+import { PullLoader, PullReport } from '../engine/pull-loader';
+import { StatementRunner } from '../engine/statement-runner';
 import { BatchRequest, BatchResponse } from '../wire';
 
 interface Opened {

@@ -2,7 +2,7 @@ import { DestroyRef, Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DbBackend } from '../backend';
 import { DB_BACKEND } from '../database';
-import { CREATE_TABLES } from '../schema';
+import { CREATE_TABLES } from '../engine/schema';
 import { InProcessBackend } from './in-process-backend';
 
 /** `Database` over a fresh in-memory SQLite (in this thread) for each test injector. */

@@ -1,10 +1,4 @@
-/** What an untyped column can hold. */
-export type ColumnValue = string | number | null;
-
-export interface Query {
-  sql: string;
-  params: readonly unknown[];
-}
+import type { ColumnValue, Query } from '../../db/query';
 
 /** The about-us record as the screen shows it; `description` is HTML. */
 export interface AboutUsRow {

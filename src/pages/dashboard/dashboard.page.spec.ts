@@ -3,8 +3,8 @@ import type { SwiperContainer } from 'swiper/element/bundle';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { CommunityService } from '../../service/community-service';
-import { AdvertiseAnswer } from '../../service/service-answers';
+import { CommunityService } from '../../community/community-service';
+import { AdvertiseAnswer } from '../../community/service-answers';
 import { DashboardPage } from './dashboard.page';
 
 const pictures = (...names: string[]) => names.map((name) => ({ src: `ads.example/${name}.png` }));

@@ -8,9 +8,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { paths } from '../../app/paths';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
-import { CommunityService } from '../../service/community-service';
-import { Picture } from '../../service/service-answers';
-import { SiteUrls } from '../../service/site-urls';
+import { CommunityService } from '../../community/community-service';
+import { Picture } from '../../community/service-answers';
+import { SiteUrls } from '../../settings/site-urls';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { PictureSliderComponent } from '../../ui/picture-slider/picture-slider.component';
 

@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { DEPLOYMENT_SETTINGS } from '../../service/deployment-settings';
+import { DEPLOYMENT_SETTINGS } from '../../settings/deployment-settings';
 import { FakeInAppBrowser } from '../../platform/testing/fake-in-app-browser';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';

@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, inject } from '@angu
 import { IonContent } from '@ionic/angular/ion-content';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { NetworkInfo } from '../../platform/network-info';
-import { SiteUrls } from '../../service/site-urls';
+import { SiteUrls } from '../../settings/site-urls';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { CREDITS } from './credits';
 

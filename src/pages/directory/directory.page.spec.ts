@@ -6,8 +6,8 @@ import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
 import { DirectoryPage } from './directory.page';
-import { NEXT_PAGE_DELAY_MS } from './paging';
-import { MemberRow } from './directory.queries';
+import { NEXT_PAGE_DELAY_MS } from '../../members/paging';
+import { MemberRow } from '../../members/member-columns';
 
 type Value = string | number | null;
 

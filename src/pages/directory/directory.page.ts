@@ -13,8 +13,8 @@ import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { memberPage, memberSearch } from './directory.queries';
-import { MemberListComponent } from './member-list/member-list.component';
-import { PagedMemberList } from './member-list/paged-member-list';
+import { MemberListComponent } from '../../members/member-list/member-list.component';
+import { PagedMemberList } from '../../members/paged-list';
 
 /**
  * The whole directory, fifty members at a time in name order, or every match of the

@@ -3,8 +3,8 @@ import type { SwiperContainer } from 'swiper/element/bundle';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { CommunityService } from '../../service/community-service';
-import { Picture, ServiceAnswer } from '../../service/service-answers';
+import { CommunityService } from '../../community/community-service';
+import { Picture, ServiceAnswer } from '../../community/service-answers';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
 import { ALBUM_PICTURE_ALT, GalleryAlbumPage } from './gallery-album.page';
 

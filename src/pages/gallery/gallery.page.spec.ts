@@ -3,9 +3,9 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { CommunityService } from '../../service/community-service';
-import { GalleryAlbum, ServiceAnswer } from '../../service/service-answers';
-import { SiteUrls } from '../../service/site-urls';
+import { CommunityService } from '../../community/community-service';
+import { GalleryAlbum, ServiceAnswer } from '../../community/service-answers';
+import { SiteUrls } from '../../settings/site-urls';
 import { GalleryPage } from './gallery.page';
 
 const settle = async (fixture: { whenStable(): Promise<unknown> }) => {

@@ -10,9 +10,9 @@ import { paths } from '../../app/paths';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
-import { CommunityService } from '../../service/community-service';
-import { GalleryAlbum } from '../../service/service-answers';
-import { SiteUrls } from '../../service/site-urls';
+import { CommunityService } from '../../community/community-service';
+import { GalleryAlbum } from '../../community/service-answers';
+import { SiteUrls } from '../../settings/site-urls';
 import { CapitalizeWordsPipe } from '../../ui/capitalize-words.pipe';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 

@@ -9,9 +9,9 @@ import { paths } from '../../app/paths';
 import { Dialogs, Dismissable } from '../../platform/dialogs';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Navigation } from '../../platform/navigation';
-import { CommunityService } from '../../service/community-service';
-import { LoginForm, isSuccess } from '../../service/service-answers';
-import { SiteUrls } from '../../service/site-urls';
+import { CommunityService } from '../../community/community-service';
+import { LoginForm, isSuccess } from '../../community/service-answers';
+import { SiteUrls } from '../../settings/site-urls';
 import { Session } from '../../session/session';
 import { DirectorySync } from '../../sync/directory-sync';
 

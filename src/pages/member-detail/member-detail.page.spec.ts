@@ -5,7 +5,7 @@ import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
-import { SiteUrls } from '../../service/site-urls';
+import { SiteUrls } from '../../settings/site-urls';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
 import { MemberDetailPage, PLACEHOLDER_PHOTO } from './member-detail.page';
 import { familyMembers, memberAddresses, memberProfile, rawMember } from './member-detail.queries';

@@ -15,16 +15,16 @@ import { Database } from '../../db/database';
 import { logStatementError } from '../../db/sql-error';
 import { Dialogs, Dismissable } from '../../platform/dialogs';
 import { NetworkInfo } from '../../platform/network-info';
-import { SiteUrls } from '../../service/site-urls';
+import { SiteUrls } from '../../settings/site-urls';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
 import { ProgressGaugeComponent } from '../../ui/progress-gauge/progress-gauge.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+import type { Query } from '../../db/query';
 import { DetailRowsComponent } from './detail-rows.component';
 import {
   AddressRow,
   FamilyMemberRow,
   MemberProfileRow,
-  Query,
   RawMemberRow,
   familyMembers,
   memberAddresses,

@@ -1,14 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../../db/database';
 import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
-import { TABLE_COLUMNS } from '../../db/schema';
-import {
-  Query,
-  familyMembers,
-  memberAddresses,
-  memberProfile,
-  rawMember,
-} from './member-detail.queries';
+import { TABLE_COLUMNS } from '../../db/engine/schema';
+import type { Query } from '../../db/query';
+import { familyMembers, memberAddresses, memberProfile, rawMember } from './member-detail.queries';
 import { address, insert, member, relative } from './testing/profile-fixtures';
 
 const PHOTOS = 'http://site.example/download/member/';

@@ -1,12 +1,5 @@
-import { TABLE_COLUMNS } from '../../db/schema';
-
-/** What an untyped column can hold. */
-export type ColumnValue = string | number | null;
-
-export interface Query {
-  sql: string;
-  params: readonly unknown[];
-}
+import type { ColumnValue, Query } from '../../db/query';
+import { TABLE_COLUMNS } from '../../db/engine/schema';
 
 /** The member as the profile shows them (`name` is NULL when a name part is NULL). */
 export interface MemberProfileRow {

@@ -1,4 +1,4 @@
-import { TABLE_COLUMNS } from '../../db/schema';
+import { TABLE_COLUMNS } from '../../db/engine/schema';
 import type { RawMemberRow } from './member-detail.queries';
 import { filledMemberFields, profileCompleteness } from './profile-completeness';
 import { COMPLETE_MEMBER } from './testing/profile-fixtures';

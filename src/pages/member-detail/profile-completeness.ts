@@ -1,4 +1,5 @@
-import type { ColumnValue, RawMemberRow } from './member-detail.queries';
+import type { ColumnValue } from '../../db/query';
+import type { RawMemberRow } from './member-detail.queries';
 
 /** The member fields the count looks at (the photo and the anniversary slot included). */
 export const TOTAL_MEMBER_FIELDS = 15;

@@ -1,9 +1,5 @@
-import type {
-  AddressRow,
-  ColumnValue,
-  FamilyMemberRow,
-  MemberProfileRow,
-} from './member-detail.queries';
+import type { ColumnValue } from '../../db/query';
+import type { AddressRow, FamilyMemberRow, MemberProfileRow } from './member-detail.queries';
 
 /** One line of the profile: a label and its value, shown even when the value is empty. */
 export type ProfileRow =

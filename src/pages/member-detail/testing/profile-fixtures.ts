@@ -1,4 +1,4 @@
-import type { TableName } from '../../../db/schema';
+import type { TableName } from '../../../db/engine/schema';
 
 export type FixtureValue = string | number | null;
 

@@ -1,0 +1,190 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { AddressInfo } from 'node:net';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { SiteUrls } from '../settings/site-urls';
+import { isSuccess } from './service-answers';
+import { CommunityService } from './community-service';
+
+interface Seen {
+  method: string;
+  path: string;
+  type: string | undefined;
+  body: string;
+}
+
+describe('CommunityService against a real HTTP server', () => {
+  let server: Server;
+  let base: string;
+  let seen: Seen[];
+  let reply: (res: ServerResponse) => void;
+
+  beforeAll(async () => {
+    server = createServer((req: IncomingMessage, res: ServerResponse) => {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        seen.push({ method: req.method!, path: req.url!, type: req.headers['content-type'], body });
+        res.setHeader('Access-Control-Allow-Origin', '*');
+        reply(res);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/torvanel/services/`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  let service: CommunityService;
+  beforeEach(() => {
+    seen = [];
+    reply = (res) => res.setHeader('Content-Type', 'application/json').end('{"success":true}');
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), { provide: SiteUrls, useValue: { apiUrl: base } }],
+    });
+    service = TestBed.inject(CommunityService);
+  });
+
+  const awkward = 'p+a&s=s%w rd ü✓';
+  it.each([
+    [
+      'login',
+      (s: CommunityService) => s.login({ txtusername: ' ravi ', txtpassword: awkward }),
+      'POST',
+      'get_user_login.php',
+      [
+        ['username', ' ravi '],
+        ['password', awkward],
+      ],
+    ],
+    ['getAlbums', (s: CommunityService) => s.getAlbums(), 'GET', 'get_gallery_list.php', []],
+    [
+      'getAlbumPictures',
+      (s: CommunityService) => s.getAlbumPictures('07'),
+      'POST',
+      'get_gallery_images.php',
+      [['galleryid', '07']],
+    ],
+    [
+      'getNews',
+      (s: CommunityService) => s.getNews(20, 0),
+      'POST',
+      'get_news.php',
+      [
+        ['pagelimit', '20'],
+        ['pageoffset', '0'],
+      ],
+    ],
+    [
+      'getNewsItem',
+      (s: CommunityService) => s.getNewsItem('12'),
+      'POST',
+      'get_news_detail.php',
+      [['news_id', '12']],
+    ],
+    [
+      'getAdvertisements',
+      (s: CommunityService) => s.getAdvertisements(),
+      'GET',
+      'get_advertise.php',
+      [],
+    ],
+    [
+      'getPullAnswerBytes',
+      (s: CommunityService) => s.getPullAnswerBytes(),
+      'GET',
+      'pull_torvanel.php',
+      [],
+    ],
+  ] as const)(
+    '%s sends %s to the right endpoint with its fields in order',
+    async (_name, call, method, endpoint, fields) => {
+      await call(service);
+      expect(seen).toHaveLength(1);
+      const [request] = seen;
+      expect(request.method).toBe(method);
+      expect(request.path).toBe('/torvanel/services/' + endpoint);
+      if (method === 'GET') {
+        expect(request.body).toBe('');
+      } else {
+        expect(request.type).toMatch(/^application\/x-www-form-urlencoded/);
+        expect([...new URLSearchParams(request.body)]).toEqual(fields);
+      }
+    },
+  );
+
+  it('encodes every awkward character of a password so the server reads it unchanged', async () => {
+    await service.login({ txtusername: 'a', txtpassword: awkward });
+    expect(seen[0].body).toBe('username=a&password=p%2Ba%26s%3Ds%25w+rd+%C3%BC%E2%9C%93');
+  });
+
+  it.each([
+    [
+      'an error status with a JSON body',
+      (res: ServerResponse) => res.writeHead(500).end('{"error":"boom"}'),
+      { error: 'boom' },
+    ],
+    [
+      'an error status with a text body',
+      (res: ServerResponse) => res.writeHead(503).end('Service Unavailable'),
+      'Service Unavailable',
+    ],
+    [
+      'an answer that is not JSON',
+      (res: ServerResponse) => res.setHeader('Content-Type', 'application/json').end('<html>'),
+      '<html>',
+    ],
+  ])('rejects on %s and writes the body to the console', async (_case, failing, body) => {
+    reply = failing;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(service.getAlbums()).rejects.toBeTruthy();
+    expect(logged.mock.calls).toEqual([[body]]);
+    logged.mockRestore();
+  });
+
+  // The pull answer comes as bytes: whether it is JSON is the database worker's to find out.
+  it.each([
+    [(res: ServerResponse) => res.writeHead(500).end('{"error":"boom"}'), { error: 'boom' }],
+    [(res: ServerResponse) => res.writeHead(503).end('Service Unavailable'), 'Service Unavailable'],
+  ])('the pull answer rejects on an error status and writes the body %#', async (failing, body) => {
+    reply = failing;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(service.getPullAnswerBytes()).rejects.toBeTruthy();
+    expect(logged.mock.calls).toEqual([[body]]);
+    logged.mockRestore();
+  });
+
+  it('hands over the pull answer unparsed, byte for byte', async () => {
+    const text = '{"success":true,"insert":"INSERT INTO aboutus (title) VALUES (\'ü✓\');;"}';
+    reply = (res) => res.setHeader('Content-Type', 'application/json').end(text);
+    const bytes = await service.getPullAnswerBytes();
+    expect(new TextDecoder().decode(bytes)).toBe(text);
+  });
+
+  it('rejects when the server cannot be reached', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: SiteUrls, useValue: { apiUrl: 'http://127.0.0.1:1/' } },
+      ],
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(TestBed.inject(CommunityService).getAdvertisements()).rejects.toBeTruthy();
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+  });
+});
+
+describe('isSuccess', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['true', false],
+    [undefined, false],
+  ])('success %j counts as %s', (flag, expected) => {
+    expect(isSuccess({ success: flag })).toBe(expected);
+  });
+});

@@ -1,0 +1,96 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { MemberRow } from '../member-columns';
+import { MEMBER_ROW_HEIGHT, MemberRowComponent } from '../member-row/member-row.component';
+import { PagedMemberList } from '../paged-list';
+import { photosAfterFirstRows } from './photos-after-first-rows';
+
+/**
+ * The search bar (when shown), the virtual list of member rows with its infinite scroll,
+ * or the empty text: the body of every paged member list. Goes inside an `ion-content`
+ * whose own scrolling is off.
+ */
+@Component({
+  selector: 'app-member-list',
+  template: `
+    @if (showSearchBox()) {
+      <ion-searchbar
+        class="search"
+        placeholder="Search Name, Surname, Native"
+        [value]="list().searchText()"
+        (ionInput)="list().search($event.detail.value ?? '')"
+      ></ion-searchbar>
+    }
+
+    @if (list().countData() > 0) {
+      <cdk-virtual-scroll-viewport
+        class="ion-content-scroll-host members"
+        [itemSize]="rowHeight"
+        minBufferPx="720"
+        maxBufferPx="1440"
+      >
+        <app-member-row
+          *cdkVirtualFor="let member of list().members(); trackBy: trackBy(); templateCacheSize: 60"
+          [member]="member"
+          [showPhoto]="photos()"
+        />
+        @if (list().morePages()) {
+          <ion-infinite-scroll (ionInfinite)="list().loadNextPage($event)">
+            <ion-infinite-scroll-content
+              loadingSpinner="bubbles"
+              loadingText="Loading more data..."
+            ></ion-infinite-scroll-content>
+          </ion-infinite-scroll>
+        }
+      </cdk-virtual-scroll-viewport>
+    } @else {
+      <p class="empty">{{ emptyText() }}</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .search {
+      flex: none;
+      padding-bottom: 4px;
+    }
+    .members {
+      flex: 1;
+    }
+    .empty {
+      margin: 48px 16px;
+      text-align: center;
+      color: #616161;
+      font-size: 16px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ScrollingModule,
+    IonSearchbar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    MemberRowComponent,
+  ],
+})
+export class MemberListComponent {
+  readonly list = input.required<PagedMemberList>();
+  readonly showSearchBox = input(false);
+  /** False offline: no photo is requested. */
+  readonly showPhotos = input(true);
+  readonly emptyText = input('Members List is Not Available');
+  /** By member id; a list that may hold one id twice tracks by position. */
+  readonly trackBy = input<(index: number, member: MemberRow) => unknown>(
+    (_index, member) => member.mem_id,
+  );
+
+  protected readonly rowHeight = MEMBER_ROW_HEIGHT;
+  private readonly photosDue = photosAfterFirstRows(() => this.list().countData() > 0);
+  protected readonly photos = computed(() => this.showPhotos() && this.photosDue());
+}

@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close, search } from 'ionicons/icons';
+import { paths } from '../../../app/paths';
+import { Database } from '../../../db/database';
+import { logStatementError } from '../../../db/sql-error';
+import { Dialogs } from '../../../platform/dialogs';
+import { Navigation } from '../../../platform/navigation';
+import { LOADING_GRACE_MS } from '../../../members/paging';
+import {
+  OPTION_LISTS,
+  OptionList,
+  OptionRow,
+  SearchCriteria,
+  criteriaToSegment,
+  noCriteria,
+} from '../advanced-search.queries';
+import { ChoiceFieldComponent } from './choice-field/choice-field.component';
+import { MemberSearch } from '../member-search';
+
+type Choice = Exclude<keyof SearchCriteria, 'text' | 'minAge' | 'maxAge'>;
+
+interface SelectRow {
+  label: string;
+  field: Choice;
+  firstOption: string;
+  /** The list filled from the database, or fixed choices. */
+  options: OptionList | readonly string[];
+}
+
+export const BLOOD_GROUPS = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'] as const;
+export const MARITAL_STATUSES = ['Minor', 'Youngster', 'Engaged', 'Married'] as const;
+
+const SELECTS: readonly SelectRow[] = [
+  { label: 'Gotra', field: 'gotra', firstOption: 'Select Gotra', options: 'gotra' },
+  {
+    label: 'Profession',
+    field: 'profession',
+    firstOption: 'Select Profession',
+    options: 'profession',
+  },
+  { label: 'Native', field: 'native', firstOption: 'Select Native', options: 'native' },
+  {
+    label: 'Sasural Gotra',
+    field: 'sasuralGotra',
+    firstOption: 'Select Sasural Gotra',
+    options: 'sasuralGotra',
+  },
+  { label: 'City', field: 'city', firstOption: 'Select City', options: 'city' },
+  {
+    label: 'Office Landmark',
+    field: 'officeLandmark',
+    firstOption: 'Select Landmark',
+    options: 'officeLandmark',
+  },
+  { label: 'Office City', field: 'officeCity', firstOption: 'Select City', options: 'officeCity' },
+  {
+    label: 'Residence Landmark',
+    field: 'residenceLandmark',
+    firstOption: 'Select Landmark',
+    options: 'residenceLandmark',
+  },
+  {
+    label: 'Resident City',
+    field: 'residenceCity',
+    firstOption: 'Select City',
+    options: 'residenceCity',
+  },
+  {
+    label: 'Blood Group',
+    field: 'bloodGroup',
+    firstOption: 'Select Blood Group',
+    options: BLOOD_GROUPS,
+  },
+  {
+    label: 'Marital Status',
+    field: 'maritalStatus',
+    firstOption: 'Select Status',
+    options: MARITAL_STATUSES,
+  },
+];
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+/**
+ * The advanced search form: a name text, eleven drop-downs and an age range. A search
+ * pushes a result list; the form stays below it with the values as they were left.
+ */
+@Component({
+  selector: 'app-advanced-search',
+  templateUrl: './advanced-search.page.html',
+  styleUrl: './advanced-search.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonListHeader,
+    ChoiceFieldComponent,
+  ],
+})
+export class AdvancedSearchPage {
+  private readonly database = inject(Database);
+  private readonly dialogs = inject(Dialogs);
+  private readonly navigation = inject(Navigation);
+  private readonly memberSearch = inject(MemberSearch);
+
+  protected readonly selects = SELECTS;
+  protected readonly fromAges = range(1, 80);
+  protected readonly toAges = range(21, 120);
+  protected readonly criteria = signal<SearchCriteria>(noCriteria());
+  protected readonly optionLists = Object.fromEntries(
+    Object.keys(OPTION_LISTS).map((list) => [list, signal<readonly string[]>([])]),
+  ) as Record<OptionList, ReturnType<typeof signal<readonly string[]>>>;
+
+  constructor() {
+    addIcons({ search, close });
+    this.loadOptionLists();
+  }
+
+  /** All nine at once; each fills its own list as it answers, a failing one stays empty. */
+  private loadOptionLists(): void {
+    for (const [list, sql] of Object.entries(OPTION_LISTS) as [OptionList, string][]) {
+      this.database.query<OptionRow>(sql).then(
+        (rows) => this.optionLists[list].set(rows.map((row) => String(row.value))),
+        (error) => logError(error),
+      );
+    }
+  }
+
+  protected options(row: SelectRow): readonly string[] {
+    return typeof row.options === 'string' ? this.optionLists[row.options]() : row.options;
+  }
+
+  protected choose(field: keyof SearchCriteria, value: unknown): void {
+    this.criteria.update((criteria) => ({
+      ...criteria,
+      [field]: value == null ? '' : String(value),
+    }));
+  }
+
+  /**
+   * Searches and pushes the result list, which comes up while the statements run; a
+   * failing search takes it off again and leaves the form as it is. "Please wait..." shows
+   * only when the first matches keep the user waiting.
+   */
+  protected async searchMembers(): Promise<void> {
+    const loading = this.dialogs.loading({
+      content: 'Please wait...',
+      showAfter: LOADING_GRACE_MS,
+    });
+    const criteria = this.criteria();
+    const answer = this.memberSearch.run(criteria);
+    this.memberSearch.handOver(criteria, answer);
+    const settled = () => void loading.dismiss();
+    answer.first.then(settled, settled);
+    const failed = answer.all.then(
+      () => false,
+      (error: unknown) => {
+        logError(error);
+        return true;
+      },
+    );
+    const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
+    if (await failed) {
+      await pushed;
+      await this.navigation.back();
+    }
+    await pushed;
+  }
+
+  /** A fresh member list goes on top; the form stays below it. */
+  protected close(): void {
+    void this.navigation.forward(paths.directory);
+  }
+}
+
+function logError(error: unknown): void {
+  logStatementError(error);
+}

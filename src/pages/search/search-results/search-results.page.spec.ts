@@ -1,0 +1,179 @@
+import type { MockInstance } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { Database } from '../../../db/database';
+import { provideTestDatabase, seedTestDatabase } from '../../../db/testing/provide-test-database';
+import { FakeKeyValueStorage } from '../../../platform/testing/fake-key-value-storage';
+import { providePlatformFakes } from '../../../platform/testing/provide-platform-fakes';
+import { criteriaToSegment, noCriteria } from '../advanced-search.queries';
+import { MemberSearch, SearchAnswer } from '../member-search';
+import { MemberRow } from '../../../members/member-columns';
+import { PHOTO_DELAY_FRAMES } from '../../../members/member-list/photos-after-first-rows';
+import { SearchResultsPage } from './search-results.page';
+
+/** `count` members in Pune, every third one in Delhi instead; names sort as numbered. */
+function directory(count: number): string {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const city = id % 3 === 0 ? 'Delhi' : 'Pune';
+    return `('${id}', 'M${String(id).padStart(5, '0')}', 'K', 'Jain', 'user${id}', 'secret', '${city}', 'p${id}.jpg')`;
+  });
+  return `INSERT INTO members_details (mem_id, fname, mname, lname, username, password, city, image_name) VALUES ${rows.join(', ')};`;
+}
+
+const answer = (
+  first: readonly MemberRow[] | Promise<readonly MemberRow[]>,
+  all: readonly MemberRow[] | Promise<readonly MemberRow[]>,
+): SearchAnswer => ({ first: Promise.resolve(first), all: Promise.resolve(all) });
+
+const row = (id: number): MemberRow => ({
+  mem_id: String(id),
+  fullname: `M${id} K B`,
+  fname: `M${id}`,
+  mname: 'K',
+  lname: 'B',
+  surname: 'B',
+  native: 'Pali',
+  image_path: '',
+  mobile: '1',
+});
+
+describe('SearchResultsPage', () => {
+  let logged: MockInstance<typeof console.log>;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [SearchResultsPage],
+      providers: [providePlatformFakes(), provideTestDatabase()],
+    });
+    await TestBed.compileComponents();
+    logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  async function open(criteria: string | undefined) {
+    const component = TestBed.createComponent(SearchResultsPage);
+    component.componentRef.setInput('criteria', criteria);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    await component.whenStable();
+    const host = component.nativeElement as HTMLElement;
+    return {
+      host,
+      members: () => component.componentInstance['members']() as readonly MemberRow[],
+      stable: () => component.whenStable(),
+      empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
+    };
+  }
+
+  it('shows the matches the form handed over, without searching again', async () => {
+    await seedTestDatabase(directory(3));
+    const criteria = { ...noCriteria(), city: 'Pune' };
+    const handed = [row(7)];
+    TestBed.inject(MemberSearch).handOver(criteria, answer(handed, handed));
+    const query = vi.spyOn(TestBed.inject(Database), 'query');
+    const page = await open(criteriaToSegment(criteria));
+    expect(page.members()).toEqual(handed);
+    expect(query).not.toHaveBeenCalled();
+    expect(page.host.querySelectorAll('app-member-row').length).toBe(1);
+  });
+
+  it('shows the first matches while the others load, then all of them', async () => {
+    let resolveAll!: (rows: readonly MemberRow[]) => void;
+    const all = new Promise<readonly MemberRow[]>((resolve) => (resolveAll = resolve));
+    const everyone = Array.from({ length: 80 }, (_, i) => row(i + 1));
+    TestBed.inject(MemberSearch).handOver(noCriteria(), answer(everyone.slice(0, 50), all));
+    const page = await open('');
+    expect([page.members().length, page.empty()]).toEqual([50, null]);
+    resolveAll(everyone);
+    await page.stable();
+    expect(page.members()).toEqual(everyone);
+  });
+
+  it('shows the rows first and asks for their photos a couple of frames later', async () => {
+    // Frames run only when the test says so: on a busy machine the real ones could pass
+    // while the page is still opening.
+    let frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    onTestFinished(() => frame.mockRestore());
+    const nextFrame = () => {
+      const due = frames;
+      frames = [];
+      for (const callback of due) callback(performance.now());
+    };
+    await seedTestDatabase(directory(3));
+    const page = await open(criteriaToSegment({ ...noCriteria(), city: 'Pune' }));
+    const photos = () =>
+      [...page.host.querySelectorAll<HTMLImageElement>('app-member-row img')].map((img) =>
+        img.getAttribute('src'),
+      );
+    for (let n = 1; n < PHOTO_DELAY_FRAMES; n++) nextFrame();
+    await page.stable();
+    expect(photos()).toEqual(['assets/image/profile.png', 'assets/image/profile.png']);
+    nextFrame();
+    await page.stable();
+    expect(photos()).toEqual([
+      expect.stringMatching(/download\/member\/p1\.jpg$/),
+      expect.stringMatching(/download\/member\/p2\.jpg$/),
+    ]);
+  });
+
+  it('the address without criteria (nothing chosen) takes the hand-over too', async () => {
+    await seedTestDatabase(directory(3));
+    TestBed.inject(MemberSearch).handOver(noCriteria(), answer([], []));
+    const query = vi.spyOn(TestBed.inject(Database), 'query');
+    // The router binds an absent parameter as undefined.
+    await open(undefined);
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  it('built from its address alone (a reload), it searches again: every match of a large directory', async () => {
+    await seedTestDatabase(directory(3000));
+    const page = await open(criteriaToSegment({ ...noCriteria(), city: 'Pune' }));
+    const members = page.members();
+    expect(members).toHaveLength(2000);
+    expect(members.slice(0, 3).map((m) => [m.mem_id, m.image_path])).toEqual([
+      ['1', 'p1.jpg'],
+      ['2', 'p2.jpg'],
+      ['4', 'p4.jpg'],
+    ]);
+    // Virtual: only the rows on screen exist.
+    expect(page.host.querySelectorAll('app-member-row').length).toBeLessThan(100);
+    expect(TestBed.inject(FakeKeyValueStorage).calls).toEqual([]);
+  });
+
+  it.each([
+    ['nothing matches', directory(3), { city: 'Agra' }],
+    [
+      'office and residence criteria together',
+      directory(3),
+      { officeCity: 'Pune', residenceCity: 'Pune' },
+    ],
+  ])('%s: "Members List is Not Available"', async (_case, seed, chosen) => {
+    await seedTestDatabase(
+      seed +
+        `INSERT INTO address (mem_id, city, type) VALUES ('1', 'Pune', 'O'), ('1', 'Pune', 'R');`,
+    );
+    const page = await open(criteriaToSegment({ ...noCriteria(), ...chosen }));
+    expect([page.members().length, page.empty()]).toEqual([0, 'Members List is Not Available']);
+  });
+
+  it('a failed hand-over shows nothing and leaves the report to the form', async () => {
+    const failed = Promise.reject(new Error('no such table'));
+    // The form waits for it too, and reports it.
+    failed.catch(() => undefined);
+    TestBed.inject(MemberSearch).handOver(noCriteria(), { first: failed, all: failed });
+    const page = await open('');
+    expect([page.empty(), page.host.querySelectorAll('app-member-row').length]).toEqual([null, 0]);
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('a failing search again logs its error and shows the empty text', async () => {
+    const page = await open('');
+    expect(page.empty()).toBe('Members List is Not Available');
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(/^ERROR: \{"message":".*no such table/),
+    );
+  });
+});

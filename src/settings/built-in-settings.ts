@@ -1,0 +1,24 @@
+import type { DeploymentSettings } from './deployment-settings';
+
+/**
+ * The addresses a build carries. Relative ones mean "on the host that serves the app" (the
+ * community site serves it). A web deployment overrides any of them in settings.json beside
+ * index.html.
+ */
+export const BUILT_IN_SETTINGS: DeploymentSettings = {
+  siteRoot: '/torvanel/',
+  privacyPolicyUrl: '/info/privacy-policy',
+  developerContactUrl: '/info/developer-contact',
+  storeLinkIos: 'https://apps.apple.com/app/torvanel-directory/id6450000000',
+  storeLinkAndroid: 'https://play.google.com/store/apps/details?id=org.torvanel.directory',
+};
+
+/**
+ * The phone apps: their pages come from the app itself (https://localhost on Android,
+ * capacitor://localhost on iOS), so the site root names the community site's host. The
+ * Android and iOS transport rules follow it (`npm run native:settings`, run by `cap:sync`).
+ */
+export const PHONE_SETTINGS: DeploymentSettings = {
+  ...BUILT_IN_SETTINGS,
+  siteRoot: 'https://torvanel.example.org/torvanel/',
+};
