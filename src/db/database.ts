@@ -1,7 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DbBackend } from './backend';
 import type { PullReport } from './engine/pull-loader';
+import type { Query } from './query';
 import { ResultSet, Row, recordsOf } from './result-set';
+import { logStatementError } from './sql-error';
 import { StatementQueue } from './statement-queue';
 import { StorageStatus } from './storage-status';
 import { WorkerBackend } from './worker-backend';
@@ -40,6 +42,19 @@ export class Database {
    */
   query<T extends object = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
     return this.queue.submit(sql, params).then((result) => recordsOf<T>(result));
+  }
+
+  /**
+   * A screen's read: the rows of `query`, or undefined when it failed, its "ERROR: " console
+   * line written. A screen shows what it has and goes on; the line is for whoever debugs it.
+   */
+  async read<T extends object = Row>(query: Query): Promise<T[] | undefined> {
+    try {
+      return await this.query<T>(query.sql, query.params);
+    } catch (error) {
+      logStatementError(error);
+      return undefined;
+    }
   }
 
   /** Runs one statement for its effect: a write, or a schema change. */

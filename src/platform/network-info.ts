@@ -6,6 +6,14 @@ import { NETWORK_PLUGIN } from './capacitor-plugins';
 export abstract class NetworkInfo {
   /** Last connection type the platform reported ("wifi", "cellular", "unknown", "none", ...). */
   abstract get type(): string;
+
+  /**
+   * Whether there is a connection now. Screens read it once, when they are built: whether
+   * they ask for photos and pictures does not change while they are shown.
+   */
+  get online(): boolean {
+    return this.type !== 'none';
+  }
 }
 
 /** The part of the Network Information API some browsers offer (Chrome on Android). */

@@ -26,6 +26,7 @@ import { DirectorySync } from '../../sync/directory-sync';
 import { paths } from '../paths';
 import { registerMenuIcons } from './menu-icons';
 import { MenuHighlight, SCREEN_ENTRIES, highlightOfRoot } from './menu-entries';
+import { PLACEHOLDER_PORTRAIT } from '../../ui/placeholder-portrait';
 
 interface MenuEntry {
   text: string;
@@ -35,7 +36,6 @@ interface MenuEntry {
   action: () => void;
 }
 
-const PLACEHOLDER_PHOTO = 'assets/image/profile.png';
 const SHARE_MESSAGE = 'Download this free Torvanel Directory. Click on link below :';
 
 /** The side menu: who is logged in, the top-level screens and the app-wide actions. */
@@ -75,7 +75,7 @@ export class SideMenuComponent {
   });
 
   /** Read once at start; a login during this run shows the member's photo whatever the network. */
-  private readonly onlineAtStart = inject(NetworkInfo).type !== 'none';
+  private readonly onlineAtStart = inject(NetworkInfo).online;
   private readonly failedPhoto = signal<string | null>(null);
   private readonly memberPhoto = computed(() => {
     const member = this.member();
@@ -85,7 +85,7 @@ export class SideMenuComponent {
   /** The member's photo, or the placeholder offline and where the photo does not load. */
   protected readonly headerPhoto = computed(() => {
     const photo = this.memberPhoto();
-    return photo && photo !== this.failedPhoto() ? photo : PLACEHOLDER_PHOTO;
+    return photo && photo !== this.failedPhoto() ? photo : PLACEHOLDER_PORTRAIT;
   });
 
   protected readonly entries: readonly MenuEntry[] = [

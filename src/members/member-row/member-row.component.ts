@@ -4,8 +4,7 @@ import { SiteUrls } from '../../settings/site-urls';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
 import { MemberRow } from '../member-columns';
 import { MemberActions } from '../member-actions';
-
-const PLACEHOLDER_PHOTO = 'assets/image/profile.png';
+import { PLACEHOLDER_PORTRAIT } from '../../ui/placeholder-portrait';
 
 /** Height of a row in pixels; the virtual list lays the rows out by it. */
 export const MEMBER_ROW_HEIGHT = 72;
@@ -53,7 +52,7 @@ export class MemberRowComponent {
   protected readonly failedPhoto = signal<string | null>(null);
   protected readonly photo = computed(() => {
     const photo = this.memberPhoto();
-    return photo !== null && photo !== this.failedPhoto() ? photo : PLACEHOLDER_PHOTO;
+    return photo !== null && photo !== this.failedPhoto() ? photo : PLACEHOLDER_PORTRAIT;
   });
   protected readonly photoLabel = computed(() => `Photo of ${this.displayName()}`);
   protected readonly displayName = computed(() => {

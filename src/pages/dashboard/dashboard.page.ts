@@ -37,7 +37,7 @@ export class DashboardPage {
   private readonly urls = inject(SiteUrls);
 
   /** Read once: a later change of the connection does not change this screen. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly topAdverts = signal<Picture[] | undefined>(undefined);
   protected readonly footerAdverts = signal<Picture[] | undefined>(undefined);
   protected readonly topAdvertUrls = computed(() => this.addresses(this.topAdverts()));

@@ -38,7 +38,7 @@ export class DirectoryPage {
   private readonly navigation = inject(Navigation);
 
   /** Read once: photos are requested only when online at the start. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly showSearchBox = signal(false);
   protected readonly list = new PagedMemberList({
     database: inject(Database),

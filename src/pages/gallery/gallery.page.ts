@@ -47,7 +47,7 @@ export class GalleryPage {
   private readonly urls = inject(SiteUrls);
 
   /** Read once: a later change of the connection does not change this screen. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly isNetwork = inject(NetworkInfo).online;
   private readonly albums = signal<readonly GalleryAlbum[]>([]);
   protected readonly cards = computed(() =>
     this.albums().map((album): AlbumCard => ({

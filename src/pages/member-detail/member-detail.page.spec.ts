@@ -7,9 +7,10 @@ import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
 import { SiteUrls } from '../../settings/site-urls';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
-import { MemberDetailPage, PLACEHOLDER_PHOTO } from './member-detail.page';
+import { MemberDetailPage } from './member-detail.page';
 import { familyMembers, memberAddresses, memberProfile, rawMember } from './member-detail.queries';
 import { address, member, relative } from './testing/profile-fixtures';
+import { PLACEHOLDER_PORTRAIT } from '../../ui/placeholder-portrait';
 
 type Tab = 'Personal' | 'Address' | 'Family';
 
@@ -245,7 +246,7 @@ describe('MemberDetailPage', () => {
     await page.settle();
     expect(photos.map((p) => p.getAttribute('src'))).toEqual([
       urls.familyMemberPhotoBase + 'f10.svg',
-      PLACEHOLDER_PHOTO,
+      PLACEHOLDER_PORTRAIT,
     ]);
     const viewer = vi.spyOn(TestBed.inject(ImageViewer), 'open').mockResolvedValue();
     photos[0].click();
@@ -275,22 +276,22 @@ describe('MemberDetailPage', () => {
     expect(viewer).toHaveBeenCalledWith(urls.memberPhotoBase + 'm1.svg', 'Asha Jain');
     photo.dispatchEvent(new Event('error'));
     await page.settle();
-    expect(photo.getAttribute('src')).toBe(PLACEHOLDER_PHOTO);
+    expect(photo.getAttribute('src')).toBe(PLACEHOLDER_PORTRAIT);
   });
 
   it('offline shows the placeholder for the member and every family member, and enlarges the placeholder', async () => {
     const page = await open(member() + relative() + relative({ fam_id: '11' }), {
       network: 'none',
     });
-    expect(page.host.querySelector('.photo img')!.getAttribute('src')).toBe(PLACEHOLDER_PHOTO);
+    expect(page.host.querySelector('.photo img')!.getAttribute('src')).toBe(PLACEHOLDER_PORTRAIT);
     const viewer = vi.spyOn(TestBed.inject(ImageViewer), 'open').mockResolvedValue();
     page.host.querySelector<HTMLButtonElement>('.photo')!.click();
-    expect(viewer).toHaveBeenCalledWith(PLACEHOLDER_PHOTO, 'Asha Jain');
+    expect(viewer).toHaveBeenCalledWith(PLACEHOLDER_PORTRAIT, 'Asha Jain');
     await page.tap('Family');
     const photos = [...page.host.querySelectorAll('.relative-photo')];
     expect(photos.map((p) => p.getAttribute('src'))).toEqual([
-      PLACEHOLDER_PHOTO,
-      PLACEHOLDER_PHOTO,
+      PLACEHOLDER_PORTRAIT,
+      PLACEHOLDER_PORTRAIT,
     ]);
   });
 

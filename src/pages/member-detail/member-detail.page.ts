@@ -40,8 +40,7 @@ import {
   homeAddressRows,
   officeAddressRows,
 } from './profile-rows';
-
-export const PLACEHOLDER_PHOTO = 'assets/image/profile.png';
+import { PLACEHOLDER_PORTRAIT } from '../../ui/placeholder-portrait';
 
 export type ProfileSection = 'personal' | 'address' | 'family';
 
@@ -77,7 +76,7 @@ export class MemberDetailPage implements OnInit {
   private readonly viewer = inject(ImageViewer);
 
   /** Read once: offline at the start, no photo is requested. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly isNetwork = inject(NetworkInfo).online;
 
   protected readonly member = signal<MemberProfileRow | null>(null);
   protected readonly family = signal<readonly FamilyMemberRow[]>([]);
@@ -112,7 +111,7 @@ export class MemberDetailPage implements OnInit {
     const address = this.member()?.image_path;
     return this.isNetwork && address !== null && address !== undefined && !this.memberPhotoFailed()
       ? String(address)
-      : PLACEHOLDER_PHOTO;
+      : PLACEHOLDER_PORTRAIT;
   });
   /** What the card shows under the photo. */
   protected readonly cardName = computed(() => {
@@ -128,7 +127,7 @@ export class MemberDetailPage implements OnInit {
       const shown =
         this.isNetwork && address !== null && !this.failedFamilyPhotos().has(index)
           ? String(address)
-          : PLACEHOLDER_PHOTO;
+          : PLACEHOLDER_PORTRAIT;
       return {
         title: `Member ${index + 1}`,
         name: relative.name === null ? '' : String(relative.name),

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ImageViewer, PLACEHOLDER_PICTURE } from './image-viewer';
+import { PLACEHOLDER_PORTRAIT } from '../placeholder-portrait';
+import { ImageViewer } from './image-viewer';
 import { LoadedPicture, PictureLoader } from './picture-loader';
 
 /** Pictures that load (by address, with their size); any other address fails. */
@@ -82,7 +83,7 @@ describe('ImageViewer', () => {
     vi.stubGlobal('innerHeight', 844);
     pictures = new FakePictureLoader();
     pictures.add('https://site.test/download/member/r7.jpg');
-    pictures.add(PLACEHOLDER_PICTURE, 240, 240);
+    pictures.add(PLACEHOLDER_PORTRAIT, 240, 240);
     TestBed.configureTestingModule({
       providers: [{ provide: PictureLoader, useValue: pictures }],
     });
@@ -148,13 +149,13 @@ describe('ImageViewer', () => {
     await settle();
 
     expect(viewers().length).toBe(1);
-    expect(shownPicture('Ravi Kothari')?.getAttribute('src')).toBe(PLACEHOLDER_PICTURE);
+    expect(shownPicture('Ravi Kothari')?.getAttribute('src')).toBe(PLACEHOLDER_PORTRAIT);
   });
 
   it('ignores an open while a picture is shown; both calls resolve when it closes', async () => {
     const first = watch(viewer.open('https://site.test/download/member/r7.jpg', 'Ravi Kothari'));
     await settle();
-    const second = watch(viewer.open(PLACEHOLDER_PICTURE, 'Someone else'));
+    const second = watch(viewer.open(PLACEHOLDER_PORTRAIT, 'Someone else'));
     await settle();
 
     expect(viewers().length).toBe(1);
@@ -192,7 +193,7 @@ describe('ImageViewer', () => {
     closeButton()!.click();
     await first;
 
-    void viewer.open(PLACEHOLDER_PICTURE, 'Someone else');
+    void viewer.open(PLACEHOLDER_PORTRAIT, 'Someone else');
     await settle();
     expect(shownPicture('Someone else')).not.toBeNull();
   });

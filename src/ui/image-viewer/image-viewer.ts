@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { PLACEHOLDER_PORTRAIT } from '../placeholder-portrait';
 import { LoadedPicture, PictureLoader } from './picture-loader';
 
-/** The app's placeholder portrait, shown in place of a picture that cannot be loaded. */
-export const PLACEHOLDER_PICTURE = 'assets/image/profile.png';
 /** The placeholder's own size, for the unlikely case that it cannot be loaded either. */
 const PLACEHOLDER_SIZE = 240;
 
@@ -69,8 +68,8 @@ export class ImageViewer {
   private async loadOrPlaceholder(src: string): Promise<LoadedPicture> {
     return (
       (await this.pictures.load(src)) ??
-      (await this.pictures.load(PLACEHOLDER_PICTURE)) ?? {
-        src: PLACEHOLDER_PICTURE,
+      (await this.pictures.load(PLACEHOLDER_PORTRAIT)) ?? {
+        src: PLACEHOLDER_PORTRAIT,
         width: PLACEHOLDER_SIZE,
         height: PLACEHOLDER_SIZE,
       }

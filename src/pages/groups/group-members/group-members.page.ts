@@ -48,7 +48,7 @@ export class GroupMembersPage implements OnInit {
   protected readonly title = computed(() => capitalizeWords((this.groupName() ?? '') + ' Members'));
 
   /** Read once: photos are requested only when online at the start. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly showSearchBox = signal(false);
   protected readonly list = new PagedMemberList({
     database: inject(Database),

@@ -55,7 +55,7 @@ export class NewsAndEventsPage {
   private readonly urls = inject(SiteUrls);
 
   /** Read once: a later change of the connection does not change this screen. */
-  protected readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly items = signal<readonly NewsItem[]>([]);
   private readonly adverts = signal<readonly Picture[]>([]);
   protected readonly advertUrls = computed(() =>

@@ -44,7 +44,7 @@ export class SearchResultsPage implements OnInit {
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   /** Read once: photos are requested only when online at the start. */
-  private readonly isNetwork = inject(NetworkInfo).type !== 'none';
+  private readonly isNetwork = inject(NetworkInfo).online;
   protected readonly members = signal<readonly MemberRow[]>([]);
   private readonly photosDue = photosAfterFirstRows(() => this.members().length > 0);
   protected readonly photos = computed(() => this.isNetwork && this.photosDue());
