@@ -14,6 +14,7 @@ import { CommunityService } from '../../community/community-service';
 import { GalleryAlbum } from '../../community/service-answers';
 import { SiteUrls } from '../../settings/site-urls';
 import { CapitalizeWordsPipe } from '../../ui/capitalize-words.pipe';
+import { OfflineNoticeComponent } from '../../ui/offline-notice/offline-notice.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 interface AlbumCard {
@@ -38,6 +39,7 @@ interface AlbumCard {
     IonCardHeader,
     IonCardTitle,
     CapitalizeWordsPipe,
+    OfflineNoticeComponent,
   ],
 })
 export class GalleryPage {

@@ -10,6 +10,7 @@ import { NetworkInfo } from '../../../platform/network-info';
 import { CommunityService } from '../../../community/community-service';
 import { NewsItem, Picture, isSuccess } from '../../../community/service-answers';
 import { SiteUrls } from '../../../settings/site-urls';
+import { OfflineNoticeComponent } from '../../../ui/offline-notice/offline-notice.component';
 import { PictureSliderComponent } from '../../../ui/picture-slider/picture-slider.component';
 import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
 import { NewsItemCardComponent } from '../news-item-card.component';
@@ -46,6 +47,7 @@ export function appendPage(
     IonInfiniteScrollContent,
     PictureSliderComponent,
     NewsItemCardComponent,
+    OfflineNoticeComponent,
   ],
 })
 export class NewsAndEventsPage {
