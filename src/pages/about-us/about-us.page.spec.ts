@@ -132,7 +132,7 @@ describe('AboutUsPage', () => {
 
   it('closes the indicator after 2000 ms by itself when the database never answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const never = { query: () => new Promise<never>(() => undefined) };
+    const never = { read: () => new Promise<never>(() => undefined) };
     configure([{ provide: Database, useValue: never }]);
     const component = TestBed.createComponent(AboutUsPage);
     component.detectChanges();

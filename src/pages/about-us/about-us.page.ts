@@ -12,7 +12,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Database } from '../../db/database';
-import { logStatementError } from '../../db/sql-error';
 import { Dialogs } from '../../platform/dialogs';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { AboutUsRow, aboutUs } from './about-us.queries';
@@ -57,16 +56,11 @@ export class AboutUsPage implements OnInit {
       content: 'Please wait...',
       duration: LOADING_DURATION_MS,
     });
-    const query = aboutUs();
-    try {
-      const rows = await this.database.query<AboutUsRow>(query.sql, query.params);
-      if (rows.length > 0) {
-        this.result.set(rows[0]);
-      } else {
-        console.log('No results found');
-      }
-    } catch (error) {
-      logStatementError(error);
+    const rows = await this.database.read<AboutUsRow>(aboutUs());
+    if (rows?.length) {
+      this.result.set(rows[0]);
+    } else if (rows) {
+      console.log('No results found');
     }
     void loading.dismiss();
   }

@@ -11,6 +11,7 @@ import { NetworkInfo } from '../../platform/network-info';
 import { CommunityService } from '../../community/community-service';
 import { Picture } from '../../community/service-answers';
 import { SiteUrls } from '../../settings/site-urls';
+import { AdvertSliderComponent } from '../../ui/advert-slider/advert-slider.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { PictureSliderComponent } from '../../ui/picture-slider/picture-slider.component';
 
@@ -28,6 +29,7 @@ import { PictureSliderComponent } from '../../ui/picture-slider/picture-slider.c
     IonCol,
     IonButton,
     IonFooter,
+    AdvertSliderComponent,
     PictureSliderComponent,
   ],
 })

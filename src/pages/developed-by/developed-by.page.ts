@@ -34,7 +34,7 @@ export class DevelopedByPage implements AfterViewInit {
 
   /** The connection is read at every call: a device that came online opens the page on the next tap. */
   protected openSite(): void {
-    if (this.network.type === 'none') return;
+    if (!this.network.online) return;
     this.browser.open(this.urls.developerContactUrl).catch((error: unknown) => console.log(error));
   }
 }

@@ -16,6 +16,7 @@ import { CommunityService } from '../../community/community-service';
 import { Picture } from '../../community/service-answers';
 import { SiteUrls } from '../../settings/site-urls';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
+import { loadList } from '../../ui/load-list';
 import { PictureSliderComponent } from '../../ui/picture-slider/picture-slider.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
@@ -54,16 +55,9 @@ export class GalleryAlbumPage implements OnInit {
     void this.loadPictures(this.album());
   }
 
+  /** Without an answer the grid stays empty. */
   private async loadPictures(galleryId: string): Promise<void> {
-    const loading = this.dialogs.loading({ content: 'Please wait...' });
-    try {
-      const answer = await this.service.getAlbumPictures(galleryId);
-      this.pictures.set(Array.isArray(answer?.result) ? answer.result : []);
-    } catch {
-      // Already written to the console by the service client; the grid stays empty.
-    } finally {
-      void loading.dismiss();
-    }
+    this.pictures.set(await loadList(this.dialogs, () => this.service.getAlbumPictures(galleryId)));
   }
 
   protected openSlider(index: number): void {

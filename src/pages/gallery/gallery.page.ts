@@ -14,6 +14,8 @@ import { CommunityService } from '../../community/community-service';
 import { GalleryAlbum } from '../../community/service-answers';
 import { SiteUrls } from '../../settings/site-urls';
 import { CapitalizeWordsPipe } from '../../ui/capitalize-words.pipe';
+import { loadList } from '../../ui/load-list';
+import { OfflineNoticeComponent } from '../../ui/offline-notice/offline-notice.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 
 interface AlbumCard {
@@ -38,6 +40,7 @@ interface AlbumCard {
     IonCardHeader,
     IonCardTitle,
     CapitalizeWordsPipe,
+    OfflineNoticeComponent,
   ],
 })
 export class GalleryPage {
@@ -67,16 +70,9 @@ export class GalleryPage {
     }
   }
 
+  /** Without an answer the grid stays empty. */
   private async loadAlbums(): Promise<void> {
-    const loading = this.dialogs.loading({ content: 'Please wait...' });
-    try {
-      const answer = await this.service.getAlbums();
-      this.albums.set(Array.isArray(answer?.result) ? answer.result : []);
-    } catch {
-      // Already written to the console by the service client; the grid stays empty.
-    } finally {
-      void loading.dismiss();
-    }
+    this.albums.set(await loadList(this.dialogs, () => this.service.getAlbums()));
   }
 
   protected openAlbum(card: AlbumCard): Promise<void> {

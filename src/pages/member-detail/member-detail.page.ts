@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { location, people, person } from 'ionicons/icons';
 import { Database } from '../../db/database';
-import { logStatementError } from '../../db/sql-error';
 import { Dialogs, Dismissable } from '../../platform/dialogs';
 import { NetworkInfo } from '../../platform/network-info';
 import { SiteUrls } from '../../settings/site-urls';
@@ -206,21 +205,15 @@ export class MemberDetailPage implements OnInit {
   }
 
   /**
-   * The rows, or undefined when the statement failed (its console line written). Each
-   * completion dismisses the indicator, which does nothing once it is gone.
+   * The rows, or undefined when the statement failed. Each completion, either way,
+   * dismisses the indicator, which does nothing once it is gone.
    */
   private async select<T extends object>(
     query: Query,
     loading: Dismissable,
   ): Promise<T[] | undefined> {
-    try {
-      const rows = await this.database.query<T>(query.sql, query.params);
-      void loading.dismiss();
-      return rows;
-    } catch (error) {
-      logStatementError(error);
-      void loading.dismiss();
-      return undefined;
-    }
+    const rows = await this.database.read<T>(query);
+    void loading.dismiss();
+    return rows;
   }
 }

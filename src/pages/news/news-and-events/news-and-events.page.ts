@@ -10,7 +10,8 @@ import { NetworkInfo } from '../../../platform/network-info';
 import { CommunityService } from '../../../community/community-service';
 import { NewsItem, Picture, isSuccess } from '../../../community/service-answers';
 import { SiteUrls } from '../../../settings/site-urls';
-import { PictureSliderComponent } from '../../../ui/picture-slider/picture-slider.component';
+import { AdvertSliderComponent } from '../../../ui/advert-slider/advert-slider.component';
+import { OfflineNoticeComponent } from '../../../ui/offline-notice/offline-notice.component';
 import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
 import { NewsItemCardComponent } from '../news-item-card.component';
 
@@ -44,8 +45,9 @@ export function appendPage(
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    PictureSliderComponent,
+    AdvertSliderComponent,
     NewsItemCardComponent,
+    OfflineNoticeComponent,
   ],
 })
 export class NewsAndEventsPage {

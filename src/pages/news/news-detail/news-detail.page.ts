@@ -4,6 +4,7 @@ import { DeviceShell } from '../../../platform/device-shell';
 import { Dialogs } from '../../../platform/dialogs';
 import { CommunityService } from '../../../community/community-service';
 import { NewsItem } from '../../../community/service-answers';
+import { loadList } from '../../../ui/load-list';
 import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
 import { NewsItemCardComponent } from '../news-item-card.component';
 
@@ -36,15 +37,8 @@ export class NewsDetailPage implements OnInit {
     void this.loadItem(this.id());
   }
 
+  /** Without an answer the screen shows its title alone. */
   private async loadItem(newsId: string): Promise<void> {
-    const loading = this.dialogs.loading({ content: 'Please wait...' });
-    try {
-      const answer = await this.service.getNewsItem(newsId);
-      this.items.set(Array.isArray(answer?.result) ? answer.result : []);
-    } catch {
-      // Already written to the console by the service client; the screen shows its title alone.
-    } finally {
-      void loading.dismiss();
-    }
+    this.items.set(await loadList(this.dialogs, () => this.service.getNewsItem(newsId)));
   }
 }
