@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { BUILT_IN_SETTINGS, PHONE_SETTINGS } from '../src/settings/built-in-settings.ts';
+import { PHONE_SETTINGS, WEB_SETTINGS } from '../src/settings/built-in-settings.ts';
 import { withOverrides } from '../src/settings/setting-overrides.ts';
 
 const POLICY = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)(")/;
@@ -60,7 +60,7 @@ if (appDir) {
   const html = readFileSync(indexFile, 'utf8');
   const found = POLICY.exec(html);
   if (!found) throw new Error(`${indexFile} has no Content-Security-Policy meta`);
-  const policy = [BUILT_IN_SETTINGS, PHONE_SETTINGS].reduce(
+  const policy = [WEB_SETTINGS, PHONE_SETTINGS].reduce(
     (widened, builtIn) => policyFor(widened, settingsOf(appDir, builtIn)),
     found[2],
   );

@@ -1,7 +1,7 @@
 // Small helpers shared by the start and test scripts; Node built-ins only, so they run
 // before any dependency is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 export function run(command, args, options = {}) {
   console.log(`\n> ${[command, ...args].join(' ')}`);
@@ -12,10 +12,27 @@ export function run(command, args, options = {}) {
   }
 }
 
+const INSTALLED = 'node_modules/.package-lock.json';
+
+/**
+ * True when npm's record of what it installed holds every package of the lock file at its
+ * locked version (optional ones only where installed: they differ between platforms). The
+ * versions are compared rather than the files' times, which a checkout sets anew.
+ */
+function installedAsLocked() {
+  if (!existsSync(INSTALLED) || !existsSync('node_modules/@angular/core')) return false;
+  const packagesOf = (file) => JSON.parse(readFileSync(file, 'utf8')).packages ?? {};
+  const installed = packagesOf(INSTALLED);
+  return Object.entries(packagesOf('package-lock.json')).every(
+    ([path, locked]) =>
+      path === '' ||
+      (installed[path] ? installed[path].version === locked.version : locked.optional === true),
+  );
+}
+
 /** Installs the npm packages when they are missing or older than the lock file. */
 export function ensureDependencies() {
-  if (existsSync('node_modules/.package-lock.json') && existsSync('node_modules/@angular/core'))
-    return;
+  if (installedAsLocked()) return;
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { DEPLOYMENT_SETTINGS, loadDeploymentSettings } from './settings/deployment-settings';
+import { DEPLOYMENT_SETTINGS, loadDeploymentSettings } from './settings/load-settings';
 
 // A web deployment's settings.json is read before anything asks for an address.
 void loadDeploymentSettings().then((settings) =>

@@ -20,10 +20,12 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from '../platform/provide-platform';
 import { AppUpdates } from './app-updates/app-updates';
 import { routes } from './app.routes';
+import { provideStartUp } from './start-up/start-up';
 
 /**
  * The app's providers: one shared instance of every platform service and of the service
- * client (providedIn root), handed to the root component and to every screen through DI.
+ * client (providedIn root), handed to the root component and to every screen through DI;
+ * and the start-up steps, run as the app starts.
  */
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -45,5 +47,6 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:5000',
     }),
     provideAppInitializer(() => inject(AppUpdates).watch()),
+    provideStartUp(),
   ],
 };

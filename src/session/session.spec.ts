@@ -69,9 +69,9 @@ describe('Session', () => {
     expect(session.member()).toBeNull();
   });
 
-  it('signOut removes every value, the search hand-over too, and a restart stays a guest', async () => {
+  it('signOut removes every value, also those it did not write, and a restart stays a guest', async () => {
     await session.signIn(ravi);
-    storage.values.set('Memberdata', '[{"mem_id":"1"}]');
+    storage.values.set('anotherKey', 'another value');
     await session.signOut();
     expect([...storage.values]).toEqual([['IsLogin', 'false']]);
     expect(session.member()).toBeNull();

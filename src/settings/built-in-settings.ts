@@ -1,11 +1,14 @@
 import type { DeploymentSettings } from './deployment-settings';
 
+// Plain values, free of Angular and Capacitor: the build scripts and the Capacitor config
+// read them too.
+
 /**
- * The addresses a build carries. Relative ones mean "on the host that serves the app" (the
+ * The web app's addresses. Relative ones mean "on the host that serves the app" (the
  * community site serves it). A web deployment overrides any of them in settings.json beside
  * index.html.
  */
-export const BUILT_IN_SETTINGS: DeploymentSettings = {
+export const WEB_SETTINGS: DeploymentSettings = {
   siteRoot: '/torvanel/',
   privacyPolicyUrl: '/info/privacy-policy',
   developerContactUrl: '/info/developer-contact',
@@ -19,6 +22,6 @@ export const BUILT_IN_SETTINGS: DeploymentSettings = {
  * Android and iOS transport rules follow it (`npm run native:settings`, run by `cap:sync`).
  */
 export const PHONE_SETTINGS: DeploymentSettings = {
-  ...BUILT_IN_SETTINGS,
+  ...WEB_SETTINGS,
   siteRoot: 'https://torvanel.example.org/torvanel/',
 };

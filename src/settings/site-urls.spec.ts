@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DEPLOYMENT_SETTINGS, DeploymentSettings } from './deployment-settings';
+import type { DeploymentSettings } from './deployment-settings';
+import { DEPLOYMENT_SETTINGS } from './load-settings';
 import { SiteUrls } from './site-urls';
 
 const builtIn: DeploymentSettings = {

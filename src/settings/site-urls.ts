@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DEPLOYMENT_SETTINGS } from './deployment-settings';
+import { DEPLOYMENT_SETTINGS } from './load-settings';
 
 /** Every address the app uses, from the deployment settings. */
 @Injectable({ providedIn: 'root' })

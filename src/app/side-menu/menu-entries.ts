@@ -1,6 +1,9 @@
 import { paths } from '../paths';
 
-/** The entries that can be highlighted: the top-level screens and the three fixed ones. */
+/** What an entry does other than opening a screen. */
+export type MenuAction = 'editProfile' | 'privacyPolicy' | 'shareLink' | 'sync';
+
+/** The entries that can be highlighted. */
 export type MenuHighlight =
   | 'dashboard'
   | 'directory'
@@ -12,39 +15,44 @@ export type MenuHighlight =
   | 'privacyPolicy'
   | 'developedBy';
 
-/** A side-menu entry that makes its screen the root. */
-export interface ScreenEntry {
-  key: MenuHighlight;
-  title: string;
-  path: string;
-  icon: string;
-}
+/** One entry of the side menu: it makes a screen the root or does an action. */
+export type MenuEntry = {
+  readonly text: string;
+  readonly icon: string;
+  /**
+   * Set on the entries that can be highlighted. A screen's entry is highlighted while its
+   * screen is at the bottom of the stack; an action's from when it is chosen.
+   */
+  readonly highlight?: MenuHighlight;
+} & ({ readonly screen: string } | { readonly action: MenuAction });
 
-/** The menu's top-level screens, in menu order. */
-export const SCREEN_ENTRIES: readonly ScreenEntry[] = [
-  { key: 'dashboard', title: 'Dashboard', path: paths.dashboard, icon: 'apps' },
-  { key: 'directory', title: 'Torvanel Directory', path: paths.directory, icon: 'people' },
+/** The side menu, in order. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { text: 'EDIT PROFILE', icon: 'cog', action: 'editProfile' },
+  { text: 'DASHBOARD', icon: 'apps', screen: paths.dashboard, highlight: 'dashboard' },
+  { text: 'TORVANEL DIRECTORY', icon: 'people', screen: paths.directory, highlight: 'directory' },
   {
-    key: 'directoryByNative',
-    title: 'Directory By Native',
-    path: paths.directoryByNative,
+    text: 'DIRECTORY BY NATIVE',
     icon: 'people',
+    screen: paths.directoryByNative,
+    highlight: 'directoryByNative',
   },
   {
-    key: 'directoryByCity',
-    title: 'Directory By City',
-    path: paths.directoryByCity,
+    text: 'DIRECTORY BY CITY',
     icon: 'people',
+    screen: paths.directoryByCity,
+    highlight: 'directoryByCity',
   },
-  { key: 'gallery', title: 'Gallery', path: paths.gallery, icon: 'images' },
-  { key: 'newsAndEvents', title: 'News & Events', path: paths.newsAndEvents, icon: 'paper' },
+  { text: 'GALLERY', icon: 'images', screen: paths.gallery, highlight: 'gallery' },
+  { text: 'NEWS & EVENTS', icon: 'paper', screen: paths.newsAndEvents, highlight: 'newsAndEvents' },
+  { text: 'ABOUT US', icon: 'information-circle', screen: paths.aboutUs, highlight: 'aboutUs' },
+  { text: 'PRIVACY POLICY', icon: 'lock', action: 'privacyPolicy', highlight: 'privacyPolicy' },
+  { text: 'SHARE LINK', icon: 'share', action: 'shareLink' },
+  { text: 'SYNC DATA', icon: 'sync', action: 'sync' },
+  { text: 'DEVELOPED BY', icon: 'build', screen: paths.developedBy, highlight: 'developedBy' },
 ];
 
-/** The entry whose screen sits at `path` as the root of the stack, if any. */
+/** The highlight of the entry whose screen sits at `path` as the root of the stack, if any. */
 export function highlightOfRoot(path: string): MenuHighlight | undefined {
-  const entry = SCREEN_ENTRIES.find((e) => e.path === path);
-  if (entry) return entry.key;
-  if (path === paths.aboutUs) return 'aboutUs';
-  if (path === paths.developedBy) return 'developedBy';
-  return undefined;
+  return MENU_ENTRIES.find((entry) => 'screen' in entry && entry.screen === path)?.highlight;
 }

@@ -86,6 +86,27 @@ describe('SideMenuComponent', () => {
     expect(menu.highlighted()).toEqual(['DASHBOARD']);
   });
 
+  it('gives every entry its icon', async () => {
+    const menu = await render();
+    const icons = [...menu.host.querySelectorAll('ion-item ion-icon')].map((icon) =>
+      icon.getAttribute('name'),
+    );
+    expect(icons).toEqual([
+      'cog',
+      'apps',
+      'people',
+      'people',
+      'people',
+      'images',
+      'paper',
+      'information-circle',
+      'lock',
+      'share',
+      'sync',
+      'build',
+    ]);
+  });
+
   it.each([
     ['ABOUT US', ['ABOUT US'], 'ABOUT US'],
     ['ABOUT US then DEVELOPED BY', ['ABOUT US', 'DEVELOPED BY'], 'DEVELOPED BY'],
@@ -225,7 +246,7 @@ describe('SideMenuComponent', () => {
     });
 
     it('Logout removes every stored value and shows the guest at once, on the same screen', async () => {
-      const menu = await render({ stored: { ...ASHA, Memberdata: '[{"mem_id":"1"}]' } });
+      const menu = await render({ stored: { ...ASHA, anotherKey: 'another value' } });
       await menu.tap('Logout');
       await vi.waitFor(() => expect(menu.host.textContent).toContain('Welcome Guest'));
       expect([...TestBed.inject(FakeKeyValueStorage).values]).toEqual([['IsLogin', 'false']]);

@@ -13,30 +13,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { DeviceShell } from '../../platform/device-shell';
-import { InAppBrowser } from '../../platform/in-app-browser';
 import { InstallPrompt } from '../../platform/install-prompt';
 import { Navigation, screenPathOf } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
-import { Sharing } from '../../platform/sharing';
 import { SiteUrls } from '../../settings/site-urls';
-import { LoginPrompt } from '../../session/login-prompt';
 import { Session } from '../../session/session';
-import { DirectorySync } from '../../sync/directory-sync';
-import { paths } from '../paths';
-import { registerMenuIcons } from './menu-icons';
-import { MenuHighlight, SCREEN_ENTRIES, highlightOfRoot } from './menu-entries';
 import { PLACEHOLDER_PORTRAIT } from '../../ui/placeholder-portrait';
-
-interface MenuEntry {
-  text: string;
-  icon: string;
-  /** Set on the nine entries that can be highlighted. */
-  key?: MenuHighlight;
-  action: () => void;
-}
-
-const SHARE_MESSAGE = 'Download this free Torvanel Directory. Click on link below :';
+import { paths } from '../paths';
+import { MenuActions } from './menu-actions';
+import { MENU_ENTRIES, MenuEntry, MenuHighlight, highlightOfRoot } from './menu-entries';
+import { registerMenuIcons } from './menu-icons';
 
 /** The side menu: who is logged in, the top-level screens and the app-wide actions. */
 @Component({
@@ -49,22 +35,19 @@ const SHARE_MESSAGE = 'Download this free Torvanel Directory. Click on link belo
 export class SideMenuComponent {
   private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
-  private readonly sync = inject(DirectorySync);
-  private readonly loginPrompt = inject(LoginPrompt);
-  private readonly browser = inject(InAppBrowser);
-  private readonly sharing = inject(Sharing);
-  private readonly shell = inject(DeviceShell);
   private readonly urls = inject(SiteUrls);
   private readonly installPrompt = inject(InstallPrompt);
+  private readonly actions = inject(MenuActions);
 
   protected readonly member = this.session.member;
   /** Only while the browser offers to install the app. */
   protected readonly installable = this.installPrompt.available;
 
   /**
-   * Exactly one entry is highlighted: the one of the screen at the bottom of the stack,
-   * or PRIVACY POLICY once chosen, until the next change of that screen. Pushes and pops
-   * leave it alone; a root screen without an entry keeps the previous one.
+   * Exactly one entry is highlighted: the one of the screen at the bottom of the stack, or
+   * an action's that can be highlighted (PRIVACY POLICY) once chosen, until the next change
+   * of that screen. Pushes and pops leave it alone; a root screen without an entry keeps the
+   * previous one.
    */
   protected readonly highlight = linkedSignal<string | null, MenuHighlight>({
     source: this.navigation.rootUrl,
@@ -88,35 +71,7 @@ export class SideMenuComponent {
     return photo && photo !== this.failedPhoto() ? photo : PLACEHOLDER_PORTRAIT;
   });
 
-  protected readonly entries: readonly MenuEntry[] = [
-    { text: 'EDIT PROFILE', icon: 'cog', action: () => this.editProfile() },
-    ...SCREEN_ENTRIES.map((entry) => ({
-      text: entry.title.toUpperCase(),
-      icon: entry.icon,
-      key: entry.key,
-      action: () => void this.navigation.root(entry.path),
-    })),
-    {
-      text: 'ABOUT US',
-      icon: 'information-circle',
-      key: 'aboutUs',
-      action: () => void this.navigation.root(paths.aboutUs),
-    },
-    {
-      text: 'PRIVACY POLICY',
-      icon: 'lock',
-      key: 'privacyPolicy',
-      action: () => this.openPrivacyPolicy(),
-    },
-    { text: 'SHARE LINK', icon: 'share', action: () => this.shareLink() },
-    { text: 'SYNC DATA', icon: 'sync', action: () => this.sync.syncIfOnline() },
-    {
-      text: 'DEVELOPED BY',
-      icon: 'build',
-      key: 'developedBy',
-      action: () => void this.navigation.root(paths.developedBy),
-    },
-  ];
+  protected readonly entries = MENU_ENTRIES;
 
   constructor() {
     registerMenuIcons();
@@ -124,8 +79,18 @@ export class SideMenuComponent {
 
   /** The highlighted entry on the accent colour, the others that can be highlighted plain. */
   protected colorOf(entry: MenuEntry): 'danger' | 'light' | undefined {
-    if (!entry.key) return undefined;
-    return entry.key === this.highlight() ? 'danger' : 'light';
+    if (!entry.highlight) return undefined;
+    return entry.highlight === this.highlight() ? 'danger' : 'light';
+  }
+
+  /** A screen's entry makes it the root, which moves the highlight; an action's takes it at once. */
+  protected choose(entry: MenuEntry): void {
+    if ('screen' in entry) {
+      void this.navigation.root(entry.screen);
+      return;
+    }
+    this.actions.run(entry.action);
+    if (entry.highlight) this.highlight.set(entry.highlight);
   }
 
   protected login(): void {
@@ -142,28 +107,5 @@ export class SideMenuComponent {
 
   protected onHeaderPhotoError(): void {
     this.failedPhoto.set(this.memberPhoto());
-  }
-
-  private openPrivacyPolicy(): void {
-    void this.browser.open(this.urls.privacyPolicyUrl);
-    this.highlight.set('privacyPolicy');
-  }
-
-  private editProfile(): void {
-    const member = this.member();
-    if (member) {
-      void this.browser.open(this.urls.editProfileUrl + member.memberId, () =>
-        this.sync.syncIfOnline(),
-      );
-      return;
-    }
-    this.loginPrompt.show();
-  }
-
-  private shareLink(): void {
-    const platform = this.shell.platform;
-    if (platform === 'ios') void this.sharing.share(SHARE_MESSAGE, this.urls.storeLinkIos);
-    else if (platform === 'android')
-      void this.sharing.share(SHARE_MESSAGE, this.urls.storeLinkAndroid);
   }
 }

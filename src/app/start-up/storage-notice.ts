@@ -1,4 +1,4 @@
-import { effect, inject } from '@angular/core';
+import { Injector, effect } from '@angular/core';
 import { StorageProblem, StorageStatus } from '../../db/storage-status';
 import { Dialogs } from '../../platform/dialogs';
 
@@ -10,20 +10,23 @@ export const STORAGE_PROBLEM_TEXTS: Record<StorageProblem, string> = {
 
 /**
  * Tells the user, not only the console, when the stored directory cannot be used:
- * otherwise an empty list would look like an empty directory. Call in an injection context.
+ * otherwise an empty list would look like an empty directory.
  */
-export function announceStorageProblems(): void {
-  const status = inject(StorageStatus);
-  const dialogs = inject(Dialogs);
-  effect(() => {
-    const problem = status.problem();
-    // At the top and until closed: the sync's toasts come and go at the bottom meanwhile.
-    if (problem) {
-      dialogs.toast({
-        message: STORAGE_PROBLEM_TEXTS[problem],
-        position: 'top',
-        buttons: [{ text: 'OK', role: 'cancel' }],
-      });
-    }
-  });
+export function announceStorageProblems(injector: Injector): void {
+  const status = injector.get(StorageStatus);
+  const dialogs = injector.get(Dialogs);
+  effect(
+    () => {
+      const problem = status.problem();
+      // At the top and until closed: the sync's toasts come and go at the bottom meanwhile.
+      if (problem) {
+        dialogs.toast({
+          message: STORAGE_PROBLEM_TEXTS[problem],
+          position: 'top',
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        });
+      }
+    },
+    { injector },
+  );
 }

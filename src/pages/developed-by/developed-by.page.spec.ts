@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
-import { DEPLOYMENT_SETTINGS } from '../../settings/deployment-settings';
+import { WEB_SETTINGS } from '../../settings/built-in-settings';
+import { DEPLOYMENT_SETTINGS } from '../../settings/load-settings';
 import { FakeInAppBrowser } from '../../platform/testing/fake-in-app-browser';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
@@ -20,7 +20,7 @@ describe('DevelopedByPage', () => {
         providePlatformFakes(),
         {
           provide: DEPLOYMENT_SETTINGS,
-          useValue: { ...environment.settings, developerContactUrl: CONTACT_PAGE },
+          useValue: { ...WEB_SETTINGS, developerContactUrl: CONTACT_PAGE },
         },
       ],
     });

@@ -1,4 +1,8 @@
-import { DeploymentSettings, loadDeploymentSettings } from './deployment-settings';
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { PHONE_SETTINGS, WEB_SETTINGS } from './built-in-settings';
+import type { DeploymentSettings } from './deployment-settings';
+import { DEPLOYMENT_SETTINGS, builtInSettings, loadDeploymentSettings } from './load-settings';
 
 const defaults: DeploymentSettings = {
   siteRoot: '/torvanel/',
@@ -49,5 +53,17 @@ describe('loadDeploymentSettings', () => {
     expect(await loadDeploymentSettings(defaults, fetchFile)).toEqual(defaults);
     expect(warned).toHaveBeenCalledTimes(1);
     warned.mockRestore();
+  });
+});
+
+describe('builtInSettings', () => {
+  it.each([
+    ['the web app', false, WEB_SETTINGS],
+    ['the phone apps', true, PHONE_SETTINGS],
+  ])('%s run their own settings, also when nothing else is provided', (_case, native, expected) => {
+    const platform = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    expect(builtInSettings()).toBe(expected);
+    expect(TestBed.inject(DEPLOYMENT_SETTINGS)).toBe(expected);
+    platform.mockRestore();
   });
 });
