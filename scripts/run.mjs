@@ -30,7 +30,7 @@ function installedAsLocked() {
   );
 }
 
-/** Installs the npm packages when they are missing or older than the lock file. */
+/** Installs the npm packages when they are missing or differ from the lock file. */
 export function ensureDependencies() {
   if (installedAsLocked()) return;
   run('npm', ['ci', '--no-audit', '--no-fund']);
