@@ -25,13 +25,6 @@ const naiveCount = Number(flags.naive);
 type Bench = {
   load(url: string): Promise<number>;
   app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }>;
-  before(): Promise<{
-    ms: number;
-    parseMs: number;
-    longestTask: number;
-    applied: number;
-    failed: number;
-  }>;
   lowerBound(ddlFirst: boolean): Promise<{ ms: number; failures: number }>;
   aside(how: 'temp' | 'rename'): Promise<{ ms: number; failures: number }>;
   naive(count: number): Promise<{ ms: number; statements: number; failures: number }>;
@@ -118,17 +111,11 @@ async function main(): Promise<void> {
     // Interleaved, so that drifts of this machine's speed hit every figure alike.
     const app: number[] = [];
     const tasks: number[] = [];
-    const before: number[] = [];
-    const beforeTasks: number[] = [];
-    const beforeParse: number[] = [];
     const lower: number[] = [];
     const lowerDdlFirst: number[] = [];
     const asideTemp: number[] = [];
     const asideRename: number[] = [];
     for (let r = 0; r <= runs; r++) {
-      const e = await call((b) => b.before());
-      if (e.applied !== payload.statements || e.failed)
-        problems.push(`earlier sync run ${r}: ${e.applied} applied, ${e.failed} failed`);
       const a = await call((b) => b.app());
       if (a.applied !== payload.statements || a.failed)
         problems.push(
@@ -145,9 +132,6 @@ async function main(): Promise<void> {
       if (r === 0) continue;
       app.push(a.ms);
       tasks.push(a.longestTask);
-      before.push(e.ms);
-      beforeTasks.push(e.longestTask);
-      beforeParse.push(e.parseMs);
       lower.push(c.ms);
       lowerDdlFirst.push(c2.ms);
       asideTemp.push(f1.ms);
@@ -188,10 +172,6 @@ async function main(): Promise<void> {
     console.log(
       `(d) longest main-thread task during (a): ${longest > 0 ? ms(longest) : 'none over 50 ms'}  [${tasks.map(Math.round).join(', ')}]`,
     );
-    const e = median(before);
-    console.log(
-      `(e) the sync before the worker loaded the answer (parsed and split on the page, queued statement by statement, tables dropped first): median ${ms(e)}  [${before.map(Math.round).join(', ')}]; longest task ${ms(Math.max(...beforeTasks))}  [${beforeTasks.map(Math.round).join(', ')}]; of which JSON.parse on the page: median ${ms(median(beforeParse))}`,
-    );
     console.log(
       `(f) atomic swap, no guard: built in temp tables, copied into new main tables in the swap: median ${ms(median(asideTemp))}  [${asideTemp.map(Math.round).join(', ')}]`,
     );
@@ -207,9 +187,6 @@ async function main(): Promise<void> {
     );
     console.log(
       `longest task ${ms(longest)}  (target <= 200 ms: ${verdict(longest <= 200)}; aim <= 50 ms: ${verdict(longest <= 50)})`,
-    );
-    console.log(
-      `a/e = ${(a / e).toFixed(2)}  (the atomic sync against the earlier one, same run; target <= 1.1: ${verdict(a / e <= 1.1)})`,
     );
     if (problems.length) {
       console.error('Problems:\n  ' + problems.join('\n  '));

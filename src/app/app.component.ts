@@ -60,7 +60,6 @@ export class AppComponent {
 
   /** The stored session, then a sync when online or the "No Network" alert when not. */
   private async startUp(): Promise<void> {
-    void this.sync.indexDirectory();
     await this.session.restore();
     this.sync.syncIfOnline();
   }
