@@ -67,13 +67,16 @@ async function main(): Promise<void> {
     define: { ngDevMode: 'false' },
     logLevel: 'warning',
   });
-  // The app creates its workers with new URL('./db.worker', import.meta.url), as the Angular build expects.
+  // The app creates its worker with new URL('./engine/db.worker', import.meta.url), as the
+  // Angular build expects; each worker fetches sqlite3.wasm from beside itself.
+  const wasm = join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm');
   const site = await serve({
     '/': join(dir, 'index.html'),
     '/page.js': join(dir, 'page.js'),
-    '/db.worker': join(dir, 'db.worker.js'),
+    '/engine/db.worker': join(dir, 'db.worker.js'),
+    '/engine/sqlite3.wasm': wasm,
     '/baseline.worker': join(dir, 'baseline.worker.js'),
-    '/sqlite3.wasm': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
+    '/sqlite3.wasm': wasm,
     '/payload.sql': join(dir, 'payload.sql'),
   });
   // A real profile on disk: a throw-away context keeps OPFS in memory behind a slower path.
