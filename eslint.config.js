@@ -59,6 +59,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The page side reaches the engine only through the worker protocol's types: the engine's
+    // code runs in the database worker and must not end up in the page's bundle.
+    files: ['src/db/*.ts'],
+    ignores: ['src/db/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./engine/*'],
+              message: "The page side talks to the engine through './worker-protocol' only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

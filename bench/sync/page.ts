@@ -1,13 +1,11 @@
 // The bench page: the app's own sync path (DirectorySync + Database + the database worker),
 // with a service that answers with the payload's bytes at once and dialogs that note the
-// moment of the success toast; the sync as it was before the worker loaded the answer
-// (parsed and split on this thread, statement by statement through the queue, tables
-// dropped first), for the ratio against it; plus the baseline worker for the reference figures.
+// moment of the success toast; plus the baseline worker for the reference figures.
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { DB_BACKEND, Database } from '../../src/db/database';
-import { CREATE_TABLES, DROP_TABLES, LOOKUP_INDEXES, TABLES } from '../../src/db/engine/schema';
-import { encodeBatch } from '../../src/db/wire';
+import { encodeBatch } from '../../src/db/batch-encoding';
+import { TABLES } from '../../src/db/engine/schema';
 import { WorkerBackend } from '../../src/db/worker-backend';
 import { Dialogs, Dismissable, ToastOptions } from '../../src/platform/dialogs';
 import { NetworkInfo } from '../../src/platform/network-info';
@@ -114,46 +112,6 @@ const bench = {
     return {
       ms: shownAt - answeredAt,
       longestTask: longestTaskBetween(answeredAt, shownAt),
-      applied,
-      failed,
-    };
-  },
-
-  /**
-   * (e) the sync as it was: the answer's text parsed here (as HttpClient did), split here,
-   * the tables dropped and created, every piece queued as a guarded insert, the indexes
-   * built; from the answer's text to the last piece settled, and the longest task meanwhile.
-   */
-  async before(): Promise<{
-    ms: number;
-    parseMs: number;
-    longestTask: number;
-    applied: number;
-    failed: number;
-  }> {
-    const db = injector.get(Database);
-    const start = performance.now();
-    const { insert } = JSON.parse(answerText) as { insert: string };
-    const parseMs = performance.now() - start;
-    const parts = insert.split(';;');
-    const total = parts.length - 1;
-    const schema = [...DROP_TABLES, ...CREATE_TABLES].map((sql) => db.run(sql));
-    let applied = 0;
-    let failed = 0;
-    const settled: Promise<void>[] = new Array(total);
-    for (let i = 0; i < total; i++) {
-      settled[i] = db.insertInto(parts[i], TABLES).then(
-        () => void applied++,
-        () => void failed++,
-      );
-    }
-    await Promise.all([...schema, ...settled]);
-    const end = performance.now();
-    await Promise.all(LOOKUP_INDEXES.map((sql) => db.run(sql)));
-    return {
-      ms: end - start,
-      parseMs,
-      longestTask: longestTaskBetween(start, end),
       applied,
       failed,
     };

@@ -25,13 +25,6 @@ const naiveCount = Number(flags.naive);
 type Bench = {
   load(url: string): Promise<number>;
   app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }>;
-  before(): Promise<{
-    ms: number;
-    parseMs: number;
-    longestTask: number;
-    applied: number;
-    failed: number;
-  }>;
   lowerBound(ddlFirst: boolean): Promise<{ ms: number; failures: number }>;
   aside(how: 'temp' | 'rename'): Promise<{ ms: number; failures: number }>;
   naive(count: number): Promise<{ ms: number; statements: number; failures: number }>;
@@ -74,13 +67,16 @@ async function main(): Promise<void> {
     define: { ngDevMode: 'false' },
     logLevel: 'warning',
   });
-  // The app creates its workers with new URL('./db.worker', import.meta.url), as the Angular build expects.
+  // The app creates its worker with new URL('./engine/db.worker', import.meta.url), as the
+  // Angular build expects; each worker fetches sqlite3.wasm from beside itself.
+  const wasm = join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm');
   const site = await serve({
     '/': join(dir, 'index.html'),
     '/page.js': join(dir, 'page.js'),
-    '/db.worker': join(dir, 'db.worker.js'),
+    '/engine/db.worker': join(dir, 'db.worker.js'),
+    '/engine/sqlite3.wasm': wasm,
     '/baseline.worker': join(dir, 'baseline.worker.js'),
-    '/sqlite3.wasm': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
+    '/sqlite3.wasm': wasm,
     '/payload.sql': join(dir, 'payload.sql'),
   });
   // A real profile on disk: a throw-away context keeps OPFS in memory behind a slower path.
@@ -118,17 +114,11 @@ async function main(): Promise<void> {
     // Interleaved, so that drifts of this machine's speed hit every figure alike.
     const app: number[] = [];
     const tasks: number[] = [];
-    const before: number[] = [];
-    const beforeTasks: number[] = [];
-    const beforeParse: number[] = [];
     const lower: number[] = [];
     const lowerDdlFirst: number[] = [];
     const asideTemp: number[] = [];
     const asideRename: number[] = [];
     for (let r = 0; r <= runs; r++) {
-      const e = await call((b) => b.before());
-      if (e.applied !== payload.statements || e.failed)
-        problems.push(`earlier sync run ${r}: ${e.applied} applied, ${e.failed} failed`);
       const a = await call((b) => b.app());
       if (a.applied !== payload.statements || a.failed)
         problems.push(
@@ -145,9 +135,6 @@ async function main(): Promise<void> {
       if (r === 0) continue;
       app.push(a.ms);
       tasks.push(a.longestTask);
-      before.push(e.ms);
-      beforeTasks.push(e.longestTask);
-      beforeParse.push(e.parseMs);
       lower.push(c.ms);
       lowerDdlFirst.push(c2.ms);
       asideTemp.push(f1.ms);
@@ -188,10 +175,6 @@ async function main(): Promise<void> {
     console.log(
       `(d) longest main-thread task during (a): ${longest > 0 ? ms(longest) : 'none over 50 ms'}  [${tasks.map(Math.round).join(', ')}]`,
     );
-    const e = median(before);
-    console.log(
-      `(e) the sync before the worker loaded the answer (parsed and split on the page, queued statement by statement, tables dropped first): median ${ms(e)}  [${before.map(Math.round).join(', ')}]; longest task ${ms(Math.max(...beforeTasks))}  [${beforeTasks.map(Math.round).join(', ')}]; of which JSON.parse on the page: median ${ms(median(beforeParse))}`,
-    );
     console.log(
       `(f) atomic swap, no guard: built in temp tables, copied into new main tables in the swap: median ${ms(median(asideTemp))}  [${asideTemp.map(Math.round).join(', ')}]`,
     );
@@ -207,9 +190,6 @@ async function main(): Promise<void> {
     );
     console.log(
       `longest task ${ms(longest)}  (target <= 200 ms: ${verdict(longest <= 200)}; aim <= 50 ms: ${verdict(longest <= 50)})`,
-    );
-    console.log(
-      `a/e = ${(a / e).toFixed(2)}  (the atomic sync against the earlier one, same run; target <= 1.1: ${verdict(a / e <= 1.1)})`,
     );
     if (problems.length) {
       console.error('Problems:\n  ' + problems.join('\n  '));

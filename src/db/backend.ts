@@ -1,5 +1,4 @@
-import type { PullReport } from './engine/pull-loader';
-import { BatchRequest, BatchResponse } from './wire';
+import type { BatchRequest, BatchResponse, PullReport } from './worker-protocol';
 
 /** Where batches of statements run: the database worker in the app, SQLite in-process in unit tests. */
 export interface DbBackend {

@@ -168,7 +168,6 @@ describe('Database without a worker', () => {
     expect(error).toBeInstanceOf(SqlError);
     expect(error.err.message).toContain('database unavailable');
     await expect(db.run('SELECT 2')).rejects.toThrow('database unavailable');
-    await expect(db.insertInto('SELECT 3', ['t'])).rejects.toThrow('database unavailable');
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
   });

@@ -1,12 +1,12 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DbBackend } from './backend';
-import type { PullReport } from './engine/pull-loader';
 import type { Query } from './query';
 import { ResultSet, Row, recordsOf } from './result-set';
 import { logStatementError } from './sql-error';
 import { StatementQueue } from './statement-queue';
 import { StorageStatus } from './storage-status';
 import { WorkerBackend } from './worker-backend';
+import type { PullReport } from './worker-protocol';
 
 /** Where the statements run; unit tests swap in SQLite in-process (`provideTestDatabase()`). */
 export const DB_BACKEND = new InjectionToken<DbBackend>('DB_BACKEND', {
@@ -63,21 +63,12 @@ export class Database {
   }
 
   /**
-   * Runs `sql` only if SQLite finds it to be one single INSERT … VALUES into one of
-   * `allowedTables`; anything else — another kind of statement, a second statement, a
-   * SELECT, FROM or subquery, reading a table, a function other than a few bounded text
-   * ones — is refused with a `SqlError` and touches nothing. For SQL text that comes from
-   * outside.
-   */
-  insertInto(sql: string, allowedTables: readonly string[]): Promise<WriteResult> {
-    return this.queue.submit(sql, undefined, allowedTables).then(written);
-  }
-
-  /**
    * Loads the pull answer's raw bytes (the buffer is handed over and detached) in the
    * database's own thread: parses it, runs the pieces of its `insert` as guarded inserts
    * into the four tables, aside, and swaps the new directory in with one commit, in turn
-   * with the other statements. `started` hears the number of pieces before they run.
+   * with the other statements. `started` hears the number of pieces before they run. The
+   * report comes as soon as the new directory is in; the engine then builds the indexes of
+   * the screens' lists, before the statements submitted after.
    */
   loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
     return this.queue.submitPull(answer, started);

@@ -1,9 +1,9 @@
-import { DbBackend } from './backend';
-import { unpackValues } from './engine/packed-values';
-import type { PullReport } from './engine/pull-loader';
+import type { DbBackend } from './backend';
 import { ResultSet, resultSet } from './result-set';
 import { SqlError } from './sql-error';
-import { BatchResponse, Statement, encodeBatch } from './wire';
+import { Statement, encodeBatch } from './batch-encoding';
+import { unpackValues } from './packed-values';
+import type { BatchResponse, PullReport } from './worker-protocol';
 
 interface Entry extends Statement {
   resolve(result: ResultSet): void;
@@ -27,9 +27,9 @@ const SQLITE_CANTOPEN = 14;
  * together, in batches of up to `batchSize` statements or about `batchChars` characters;
  * each batch is one transaction (commits are what a bulk load mostly waits for), and each
  * statement still settles by itself, in order.
- * Ordinary statements and guarded inserts go in separate batches; a pull answer travels
- * alone, in its turn (see `submitPull`). Only the first batch is encoded at once; the others follow one task
- * each, so a burst of statements never blocks the screen for long.
+ * A pull answer travels alone, in its turn (see `submitPull`). Only the first batch is
+ * encoded at once; the others follow one task each, so a burst of statements never blocks
+ * the screen for long.
  */
 export class StatementQueue {
   private pending: (Entry | PullEntry)[] = [];
@@ -44,13 +44,9 @@ export class StatementQueue {
     private readonly batchChars = 8_000_000,
   ) {}
 
-  submit(
-    sql: string,
-    params?: readonly unknown[],
-    insertInto?: readonly string[],
-  ): Promise<ResultSet> {
+  submit(sql: string, params?: readonly unknown[]): Promise<ResultSet> {
     return new Promise<ResultSet>((resolve, reject) =>
-      this.enqueue({ sql, params, insertInto, resolve, reject }),
+      this.enqueue({ sql, params, resolve, reject }),
     );
   }
 
@@ -76,12 +72,11 @@ export class StatementQueue {
     if (isPull(first)) {
       this.sendPull(first);
     } else {
-      const guarded = first.insertInto !== undefined;
       const limit = Math.min(this.pending.length, start + this.batchSize);
       let chars = first.sql.length;
       for (; end < limit && chars < this.batchChars; end++) {
         const next = this.pending[end];
-        if (isPull(next) || (next.insertInto !== undefined) !== guarded) break;
+        if (isPull(next)) break;
         chars += next.sql.length;
       }
       this.send(this.pending.slice(start, end) as Entry[]);

@@ -1,8 +1,13 @@
 import type { DbBackend } from './backend';
-import type { PullReport } from './engine/pull-loader';
 import type { StorageProblem } from './storage-status';
-import { BatchRequest, BatchResponse, requestTransfer } from './wire';
-import { WorkerReply, WorkerRequest } from './worker-protocol';
+import { requestTransfer } from './batch-encoding';
+import type {
+  BatchRequest,
+  BatchResponse,
+  PullReport,
+  WorkerReply,
+  WorkerRequest,
+} from './worker-protocol';
 
 interface Waiting {
   resolve(answer: BatchResponse | PullReport): void;

@@ -1,5 +1,75 @@
-import type { PullReport } from './engine/pull-loader';
-import { BatchRequest, BatchResponse } from './wire';
+import type { SqlErrorInfo } from './sql-error';
+
+/*
+ * What the page and the database worker say to each other. Both sides import these types
+ * and nothing else of each other: the engine's code loads in the worker only.
+ */
+
+/** A value as it is bound: strings as TEXT, numbers as INTEGER or REAL, bigint as INTEGER. */
+export type BindValue = string | number | bigint | null | Uint8Array;
+
+/**
+ * Statements that travel to the engine in one message. The texts are UTF-8 in one
+ * buffer (transferred, not copied), each followed by a NUL so SQLite can prepare it in
+ * place; `ends` says where each one stops (a text may itself hold a NUL).
+ */
+export interface BatchRequest {
+  sql: Uint8Array;
+  /** Byte offset just past the NUL of each statement. */
+  ends: Uint32Array;
+  /** Bound values of the statements that have some: [statement index, values]. */
+  params: [number, BindValue[]][];
+}
+
+export interface BatchResponse {
+  /** Per statement: rows changed by it. */
+  changes: Uint32Array;
+  /** The statements that failed: [statement index, error]. */
+  errors: [number, SqlErrorInfo][];
+  /** The statements that returned columns: [statement index, column names, row-major values]. */
+  rows: [number, string[], PackedValues][];
+}
+
+/**
+ * Result values as the engine hands them over. A list of ten thousand members is ninety
+ * thousand short texts: decoding each by itself, and cloning each across to the page, cost
+ * more than the query. So the texts' UTF-8 bytes are gathered and decoded once, and travel
+ * as one string with their end offsets; the numbers travel in one typed array, blobs
+ * (rare) as themselves. The page slices the texts out again.
+ */
+export interface PackedValues {
+  /** Per value, one of `PACKED_KIND`. */
+  kinds: Uint8Array;
+  numbers: Float64Array;
+  /** The texts, joined. */
+  text: string;
+  /** Where each text ends in `text` (UTF-16 units). */
+  textEnds: Uint32Array;
+  blobs: Uint8Array[];
+}
+
+/** The kinds of value in `PackedValues.kinds`. */
+export const PACKED_KIND = { null: 0, number: 1, text: 2, blob: 3 } as const;
+
+/** What loading one pull answer did, as the page needs it for its console lines and toasts. */
+export type PullReport =
+  /** `success` is not true, or `insert` is false, empty or not text: nothing was touched. */
+  | { kind: 'nothing' }
+  /** The answer is not JSON: its text, for the console; nothing was touched. */
+  | { kind: 'not-json'; body: string }
+  | {
+      kind: 'loaded';
+      /** Pieces executed: the text before each ";;". */
+      total: number;
+      /** Pieces that inserted their rows. */
+      applied: number;
+      /** The pieces that failed or were refused, in payload order: [piece index, error]. */
+      errors: [number, SqlErrorInfo][];
+      /** True when the new directory replaced the old one; false when nothing loaded. */
+      swapped: boolean;
+      /** Why the swap failed, when it did: the old directory stays and nothing counts as applied. */
+      swapError?: SqlErrorInfo;
+    };
 
 /** Page → database worker: a batch of statements, or a pull answer to load (its bytes transferred). */
 export type WorkerRequest =

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { Database } from '../db/database';
 import { PIECE_LIMITS } from '../db/engine/pull-loader';
 import { Row } from '../db/result-set';
-import { LOOKUP_INDEXES } from '../db/engine/schema';
 import { provideTestDatabase, seedTestDatabase } from '../db/testing/provide-test-database';
 import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../platform/testing/fake-network-info';
@@ -100,26 +99,6 @@ describe('DirectorySync', () => {
       [{ message: 'Synchronizing Data...' }, 'caller'],
       [{ message: 'Successfully Synchronize', duration: 3000 }, null],
     ]);
-  });
-
-  it('builds every index once the rows are in, and again at start where one is missing', async () => {
-    const indexes = async () =>
-      (await query("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY 1")).map(
-        (r) => r['name'],
-      );
-    const expected = LOOKUP_INDEXES.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]).sort();
-    await sync(ok(`${member('1')};;`));
-    expect(await indexes()).toEqual(expected);
-
-    await db.run('DROP INDEX family_members_by_member');
-    await db.run('DROP INDEX members_details_by_city');
-    await TestBed.inject(DirectorySync).indexDirectory();
-    expect(await indexes()).toEqual(expected);
-  });
-
-  it('before any sync there is nothing to index, and nothing fails', async () => {
-    await expect(TestBed.inject(DirectorySync).indexDirectory()).resolves.toBeUndefined();
-    expect(errorLines()).toEqual([]);
   });
 
   it('creates the four tables with exactly their column lists', async () => {

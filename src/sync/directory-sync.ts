@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Database } from '../db/database';
-import type { PullReport } from '../db/engine/pull-loader';
-import { LOOKUP_INDEXES } from '../db/engine/schema';
+import type { PullReport } from '../db/worker-protocol';
 import { Dialogs } from '../platform/dialogs';
 import { NetworkInfo } from '../platform/network-info';
 import { CommunityService } from '../community/community-service';
@@ -118,23 +117,6 @@ export class DirectorySync {
       dismissProgress();
       this.dialogs.toast({ message: 'Successfully Synchronize', duration: 3000 });
     }
-    // The list indexes only speed the screens up: the new directory shows without them.
-    if (swapped) await this.indexDirectory();
     return { total, applied, failed: total - applied };
   }
-
-  /**
-   * The indexes the screens' statements use: the swap builds those by member, this the
-   * others after each swap, and all of them at start for a directory an earlier version
-   * stored. Before the first sync there is nothing to index.
-   */
-  indexDirectory(): Promise<void> {
-    return Promise.all(LOOKUP_INDEXES.map((sql) => this.database.run(sql).catch(ignore))).then(
-      () => undefined,
-    );
-  }
-}
-
-function ignore(): void {
-  // Before the first sync there are no tables to index.
 }

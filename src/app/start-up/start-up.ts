@@ -39,7 +39,6 @@ export class StartUp {
 
   /** The stored session, then a sync when online or the "No Network" alert when not. */
   private async restoreThenSync(): Promise<void> {
-    void this.sync.indexDirectory();
     await this.session.restore();
     this.sync.syncIfOnline();
   }

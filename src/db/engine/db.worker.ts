@@ -1,37 +1,47 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { BatchResponse, WorkerReply, WorkerRequest } from '../worker-protocol';
+import { Engine } from './engine';
 import { DATABASE_FILE, openStorage } from './open-storage';
-import { PullLoader } from './pull-loader';
-import { StatementRunner } from './statement-runner';
-import { responseTransfer } from '../wire';
-import { WorkerReply, WorkerRequest } from '../worker-protocol';
 
 // The one connection to data.db; batches and pulls run strictly in arrival order.
 const reply = (message: WorkerReply, transfer: Transferable[] = []) =>
   self.postMessage(message, { transfer });
 const backlog: WorkerRequest[] = [];
-let runner: StatementRunner | undefined;
-let loader: PullLoader | undefined;
+let engine: Engine | undefined;
 
 function handle(message: WorkerRequest): void {
-  if (!runner || !loader) return;
+  if (!engine) return;
   const { id } = message;
   try {
     if (message.kind === 'pull') {
-      const report = loader.load(new Uint8Array(message.answer), (total) =>
-        reply({ kind: 'pull-started', id, total }),
+      engine.loadPull(
+        new Uint8Array(message.answer),
+        (total) => reply({ kind: 'pull-started', id, total }),
+        (report) => reply({ kind: 'pull-result', id, report }),
       );
-      reply({ kind: 'pull-result', id, report });
       return;
     }
-    const response = runner.run(message.request);
+    const response = engine.run(message.request);
     reply({ kind: 'result', id, response }, responseTransfer(response));
   } catch (error) {
     reply({ kind: 'batch-failed', id, message: String(error) });
   }
 }
 
+/** The buffers of a response that move to the page instead of being copied. */
+function responseTransfer(response: BatchResponse): ArrayBuffer[] {
+  const buffers = [response.changes.buffer as ArrayBuffer];
+  for (const [, , values] of response.rows)
+    buffers.push(
+      values.kinds.buffer as ArrayBuffer,
+      values.numbers.buffer as ArrayBuffer,
+      values.textEnds.buffer as ArrayBuffer,
+    );
+  return buffers;
+}
+
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  if (runner) handle(event.data);
+  if (engine) handle(event.data);
   else backlog.push(event.data);
 });
 
@@ -41,8 +51,7 @@ async function start(): Promise<void> {
     const { db } = await openStorage(sqlite3, DATABASE_FILE, (message) =>
       reply({ kind: 'warning', message }),
     );
-    runner = new StatementRunner(sqlite3, db);
-    loader = new PullLoader(sqlite3, db, runner);
+    engine = new Engine(sqlite3, db);
   } catch (error) {
     reply({ kind: 'unavailable', message: `SQLite could not start: ${String(error)}` });
     return;

@@ -1,28 +1,9 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PullAnswer, isSuccess } from '../../community/service-answers';
 import { CREATE_TABLES, MEMBER_INDEXES, TABLES, TABLE_COLUMNS } from './schema';
-import { SqlErrorInfo } from '../sql-error';
-import { StatementRunner } from './statement-runner';
-
-/** What loading one pull answer did, as the page needs it for its console lines and toasts. */
-export type PullReport =
-  /** `success` is not true, or `insert` is false, empty or not text: nothing was touched. */
-  | { kind: 'nothing' }
-  /** The answer is not JSON: its text, for the console; nothing was touched. */
-  | { kind: 'not-json'; body: string }
-  | {
-      kind: 'loaded';
-      /** Pieces executed: the text before each ";;". */
-      total: number;
-      /** Pieces that inserted their rows. */
-      applied: number;
-      /** The pieces that failed or were refused, in payload order: [piece index, error]. */
-      errors: [number, SqlErrorInfo][];
-      /** True when the new directory replaced the old one; false when nothing loaded. */
-      swapped: boolean;
-      /** Why the swap failed, when it did: the old directory stays and nothing counts as applied. */
-      swapError?: SqlErrorInfo;
-    };
+import type { SqlErrorInfo } from '../sql-error';
+import type { PullReport } from '../worker-protocol';
+import { InsertGuard, StatementRunner } from './statement-runner';
 
 /** The bounds on one piece while a pull loads. */
 export const PIECE_LIMITS = {
@@ -43,9 +24,12 @@ const CHUNK = 1000;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-const TEMP = encoder.encode('temp');
-const GUARD = TABLES.map((t) => encoder.encode(t));
-const GUARD_NAMES = [...TABLES];
+/** A piece may only add rows to the aside tables, in the temp schema. */
+const GUARD: InsertGuard = {
+  tables: TABLES.map((t) => encoder.encode(t)),
+  names: TABLES,
+  schema: encoder.encode('temp'),
+};
 
 const createIn = (schema: string, suffix = '') =>
   TABLES.map((t) => `CREATE TABLE ${schema}.${t}${suffix} (${TABLE_COLUMNS[t].join(', ')})`);
@@ -201,7 +185,7 @@ export class PullLoader {
     const bound = PIECE_LIMITS.stepsBase + PIECE_LIMITS.stepsPerByte * nByte;
     this.budget = bound;
     this.overBudget = false;
-    const outcome = this.runner.runGuarded(base + start, nByte, GUARD, GUARD_NAMES, TEMP);
+    const outcome = this.runner.runGuarded(base + start, nByte, GUARD);
     if (this.overBudget && 'message' in outcome) {
       return {
         message: `not allowed here: more work than one piece may take (over ${bound} steps)`,

@@ -1,8 +1,8 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { PackedValues, PackedValuesBuilder } from './packed-values';
-import { SqlErrorInfo } from '../sql-error';
+import type { SqlErrorInfo } from '../sql-error';
+import type { BatchRequest, BatchResponse, BindValue, PackedValues } from '../worker-protocol';
+import { PackedValuesBuilder } from './packed-values-builder';
 import { StatementAuthorizer } from './statement-authorizer';
-import { BatchRequest, BatchResponse, BindValue } from '../wire';
 
 /** The raw wasm exports used on the hot path (the capi wrappers convert every argument). */
 export interface Native {
@@ -43,7 +43,15 @@ type OwnStatement = 'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 
 
 export type Outcome = { columns?: string[]; values?: PackedValues; changes: number } | SqlErrorInfo;
 
-const encoder = new TextEncoder();
+/** What a guarded insert may do: insert into one of `tables` of `schema`. */
+export interface InsertGuard {
+  /** The tables' names, lower-case, as UTF-8 (the authorizer compares them in the heap). */
+  tables: Uint8Array[];
+  /** The same names as text, for the refusals' messages. */
+  names: readonly string[];
+  /** The schema's name, lower-case, as UTF-8. */
+  schema: Uint8Array;
+}
 
 /**
  * Runs batches of statements on one connection: one transaction per batch, one
@@ -61,7 +69,6 @@ export class StatementRunner {
   private readonly out: number;
   private readonly own: Record<OwnStatement, number>;
   private readonly ownStatements: { finalize(): void }[] = [];
-  private readonly guardCache = new Map<string, Uint8Array[]>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -98,7 +105,6 @@ export class StatementRunner {
     const base = wasm.alloc(size);
     wasm.heap8u().set(request.sql.subarray(0, size), base);
     const params = new Map(request.params);
-    const guards = request.guards.map((tables) => this.guardTables(tables));
     /** Statements done since the last BEGIN, lost with it if the transaction goes. */
     let done: number[] = [];
     const lose = (cause: string) => {
@@ -111,14 +117,7 @@ export class StatementRunner {
       for (let i = 0; i < count; i++) {
         const start = i === 0 ? 0 : request.ends[i - 1];
         this.ownStep('savepoint');
-        const g = request.guardOf[i];
-        const outcome = this.runOne(
-          base + start,
-          request.ends[i] - start,
-          g < 0 ? undefined : guards[g],
-          request.guards[g],
-          params.get(i),
-        );
+        const outcome = this.runOne(base + start, request.ends[i] - start, params.get(i));
         if ('message' in outcome) {
           errors.push([i, outcome]);
           if (this.native.sqlite3_get_autocommit(this.pDb)) {
@@ -156,32 +155,25 @@ export class StatementRunner {
 
   /**
    * Runs one downloaded piece, prepared in place from the wasm heap (`nByte` counts its
-   * closing NUL), as a guarded insert into `tables` of `schema`.
+   * closing NUL), as an insert that `guard` allows.
    */
-  runGuarded(
-    sql: number,
-    nByte: number,
-    guard: Uint8Array[],
-    tables: string[],
-    schema: Uint8Array,
-  ): Outcome {
-    return this.runOne(sql, nByte, guard, tables, undefined, schema);
+  runGuarded(sql: number, nByte: number, guard: InsertGuard): Outcome {
+    return this.runOne(sql, nByte, undefined, guard);
   }
 
+  /** One statement: ordinary, or a guarded insert when `guard` is given. */
   private runOne(
     sql: number,
     nByte: number,
-    guard: Uint8Array[] | undefined,
-    tables: string[] | undefined,
     params: BindValue[] | undefined,
-    schema?: Uint8Array,
+    guard?: InsertGuard,
   ): Outcome {
     const n = this.native;
     const refused = (what: string) => ({
-      message: `not allowed here: ${what} (only one INSERT into ${tables?.join(', ')} may run)`,
+      message: `not allowed here: ${what} (only one INSERT into ${guard?.names.join(', ')} may run)`,
       code: SQLITE_AUTH,
     });
-    if (guard) this.authorizer.insertInto(guard, schema);
+    if (guard) this.authorizer.insertInto(guard.tables, guard.schema);
     else this.authorizer.ordinary();
     try {
       const rc = n.sqlite3_prepare_v3(this.pDb, sql, nByte, 0, this.out, this.out + 4);
@@ -333,15 +325,5 @@ export class StatementRunner {
       message: this.sqlite3.capi.sqlite3_errmsg(this.pDb),
       code: this.native.sqlite3_extended_errcode(this.pDb),
     };
-  }
-
-  private guardTables(tables: string[]): Uint8Array[] {
-    const key = tables.join('\n');
-    let encoded = this.guardCache.get(key);
-    if (!encoded) {
-      encoded = tables.map((t) => encoder.encode(t.toLowerCase()));
-      this.guardCache.set(key, encoded);
-    }
-    return encoded;
   }
 }

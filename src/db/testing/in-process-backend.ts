@@ -3,19 +3,17 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { DbBackend } from '../backend';
-import { PullLoader, PullReport } from '../engine/pull-loader';
-import { StatementRunner } from '../engine/statement-runner';
-import { BatchRequest, BatchResponse } from '../wire';
+import { Engine } from '../engine/engine';
+import type { BatchRequest, BatchResponse, PullReport } from '../worker-protocol';
 
 interface Opened {
   db: Sqlite3Db;
-  runner: StatementRunner;
-  loader: PullLoader;
+  engine: Engine;
 }
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
-/** SQLite in this thread on a fresh in-memory database, through the worker's own statement runner. */
+/** SQLite in this thread on a fresh in-memory database, through the worker's own engine. */
 export class InProcessBackend implements DbBackend {
   private readonly opened: Promise<Opened>;
   private last: Promise<unknown>;
@@ -23,20 +21,21 @@ export class InProcessBackend implements DbBackend {
   constructor() {
     this.opened = (sqlite3Module ??= sqlite3InitModule()).then((sqlite3) => {
       const db = new sqlite3.oo1.DB(':memory:', 'c');
-      const runner = new StatementRunner(sqlite3, db);
-      return { db, runner, loader: new PullLoader(sqlite3, db, runner) };
+      return { db, engine: new Engine(sqlite3, db) };
     });
     this.last = this.opened;
   }
 
   run(request: BatchRequest): Promise<BatchResponse> {
-    return this.serial(({ runner }) => runner.run(request));
+    return this.serial(({ engine }) => engine.run(request));
   }
 
   loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
     // Copied, as a transfer to the worker would detach it.
     const bytes = new Uint8Array(answer.slice(0));
-    return this.serial(({ loader }) => loader.load(bytes, started));
+    return new Promise<PullReport>((resolve, reject) => {
+      this.serial(({ engine }) => engine.loadPull(bytes, started, resolve)).catch(reject);
+    });
   }
 
   /** Runs a whole SQL script directly (test fixtures), in turn with the batches. */
@@ -46,10 +45,7 @@ export class InProcessBackend implements DbBackend {
 
   /** Closes the database once the batches before have run. */
   dispose(): void {
-    void this.serial(({ runner, loader }) => {
-      loader.dispose();
-      runner.close();
-    });
+    void this.serial(({ engine }) => engine.close());
   }
 
   private serial<T>(work: (opened: Opened) => T): Promise<T> {

@@ -1,30 +1,46 @@
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../database';
-import { SqlError } from '../sql-error';
 import { provideTestDatabase, seedTestDatabase } from '../testing/provide-test-database';
 
-// The engine half of the sync's guard; the sync's own tests cover the usual refusals
-// (DELETE, UPDATE, DROP, ATTACH, PRAGMA, triggers, two statements, another table).
-describe('Database.insertInto', () => {
-  const ALLOWED = ['members_details', 'address'];
+// The loader's guard on each downloaded piece; the sync's own tests cover the usual refusals
+// (DELETE, UPDATE, DROP, ATTACH, PRAGMA, triggers, two statements, another table) and the bounds.
+describe('PullLoader', () => {
   let db: Database;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: [provideTestDatabase()] });
-    await seedTestDatabase("CREATE TABLE other (v); INSERT INTO other VALUES ('kept');");
+    await seedTestDatabase(
+      "CREATE TABLE other (v); INSERT INTO other VALUES ('kept'); CREATE TEMP TABLE stray (v);",
+    );
     db = TestBed.inject(Database);
   });
 
+  /** Loads a pull answer of `pieces`, each followed by its ";;". */
+  const load = (...pieces: string[]) =>
+    db.loadPull(
+      new TextEncoder().encode(
+        JSON.stringify({ success: true, insert: pieces.map((p) => p + ';;').join('') }),
+      ).buffer as ArrayBuffer,
+      () => undefined,
+    );
   const addressIds = async () =>
     (await db.query('SELECT add_id FROM address ORDER BY rowid')).map((r) => r['add_id']);
+  const address = (id: string) => `INSERT INTO address (add_id) VALUES ('${id}')`;
 
   it.each([
     ["INSERT INTO address (add_id, mem_id) VALUES ('1', '7')", ['1']],
     ["insert into ADDRESS (add_id) values ('1'), ('2')", ['1', '2']],
     ["INSERT INTO address (add_id) VALUES (upper('x'));  -- from the service\n", ['X']],
-    ["INSERT INTO main.address (add_id) VALUES ('1');", ['1']],
+    // The aside tables, which the unqualified names of the other pieces resolve to.
+    ["INSERT INTO temp.address (add_id) VALUES ('1');", ['1']],
   ])('runs %j', async (sql, ids) => {
-    expect(await db.insertInto(sql, ALLOWED)).toEqual({ rowsAffected: ids.length });
+    expect(await load(sql)).toEqual({
+      kind: 'loaded',
+      total: 1,
+      applied: 1,
+      errors: [],
+      swapped: true,
+    });
     expect(await addressIds()).toEqual(ids);
   });
 
@@ -45,29 +61,33 @@ describe('Database.insertInto', () => {
       'a query',
     ],
     [
-      'an allowed name in another schema',
-      "INSERT INTO temp.address (add_id) VALUES ('1')",
-      'no such table',
+      'an allowed name in another schema: the directory in use',
+      "INSERT INTO main.address (add_id) VALUES ('1')",
+      'INSERT address in main',
     ],
     ['VACUUM, which asks the authorizer nothing', 'VACUUM', 'not an INSERT'],
     ['an empty piece', '  -- nothing\n', 'no statement'],
-    [
-      'a table not in the list',
-      "INSERT INTO family_members (fam_id) VALUES ('1')",
-      'INSERT family_members',
-    ],
+    ['a table not among the four', "INSERT INTO stray (v) VALUES ('x')", 'INSERT stray'],
   ])('refuses %s and touches nothing', async (_, sql, why) => {
-    const error = (await db.insertInto(sql, ALLOWED).catch((e: unknown) => e)) as SqlError;
+    const report = await load(address('a1'), sql, address('a2'));
 
-    expect(error).toBeInstanceOf(SqlError);
-    expect(error.err.message).toContain(why);
-    expect(await addressIds()).toEqual([]);
+    expect(report).toEqual({
+      kind: 'loaded',
+      total: 3,
+      applied: 2,
+      errors: [[1, { message: expect.stringContaining(why), code: expect.any(Number) }]],
+      swapped: true,
+    });
+    expect(await addressIds()).toEqual(['a1', 'a2']);
     expect(await db.query('SELECT count(*) AS n FROM family_members')).toEqual([{ n: 0 }]);
     expect(await db.query('SELECT v FROM other')).toEqual([{ v: 'kept' }]);
+    expect(await db.query('SELECT count(*) AS n FROM temp.stray')).toEqual([{ n: 0 }]);
   });
 
   it('leaves ordinary statements unrestricted after a guarded one', async () => {
-    await db.insertInto('DELETE FROM other', ALLOWED).catch(() => undefined);
+    const report = await load('DELETE FROM other');
+    expect(report).toMatchObject({ kind: 'loaded', applied: 0, swapped: false });
+
     await db.run('DELETE FROM other');
     expect(await db.query('SELECT count(*) AS n FROM other')).toEqual([{ n: 0 }]);
   });

@@ -1,31 +1,8 @@
-import type { SqlValue } from '../result-set';
-
-/**
- * Result values as the engine hands them over. A list of ten thousand members is ninety
- * thousand short texts: decoding each by itself, and cloning each across to the page, cost
- * more than the query. So the texts' UTF-8 bytes are gathered and decoded once, and travel
- * as one string with their end offsets; the numbers travel in one typed array, blobs
- * (rare) as themselves. The page slices the texts out again.
- */
-export interface PackedValues {
-  /** Per value: 0 NULL, 1 number, 2 text, 3 blob. */
-  kinds: Uint8Array;
-  numbers: Float64Array;
-  /** The texts, joined. */
-  text: string;
-  /** Where each text ends in `text` (UTF-16 units). */
-  textEnds: Uint32Array;
-  blobs: Uint8Array[];
-}
-
-const NULL_KIND = 0;
-const NUMBER_KIND = 1;
-const TEXT_KIND = 2;
-const BLOB_KIND = 3;
+import { PACKED_KIND, PackedValues } from '../worker-protocol';
 
 const decoder = new TextDecoder();
 
-/** Collects one statement's values, in row-major order. */
+/** Collects one statement's values, in row-major order, as they travel to the page. */
 export class PackedValuesBuilder {
   private kinds = new Uint8Array(64);
   private count = 0;
@@ -36,17 +13,17 @@ export class PackedValuesBuilder {
   private readonly blobs: Uint8Array[] = [];
 
   addNull(): void {
-    this.kind(NULL_KIND);
+    this.kind(PACKED_KIND.null);
   }
 
   addNumber(value: number): void {
-    this.kind(NUMBER_KIND);
+    this.kind(PACKED_KIND.number);
     this.numbers.push(value);
   }
 
   /** A text by its UTF-8 bytes `heap[start, start + size)`. */
   addText(heap: Uint8Array, start: number, size: number): void {
-    this.kind(TEXT_KIND);
+    this.kind(PACKED_KIND.text);
     if (this.byteLength + size > this.bytes.length) {
       const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.byteLength + size));
       grown.set(this.bytes.subarray(0, this.byteLength));
@@ -65,7 +42,7 @@ export class PackedValuesBuilder {
   }
 
   addBlob(value: Uint8Array): void {
-    this.kind(BLOB_KIND);
+    this.kind(PACKED_KIND.blob);
     this.blobs.push(value);
   }
 
@@ -127,32 +104,4 @@ function textOffsets(
     start = byteEnds[t];
   }
   return { text: parts.join(''), textEnds };
-}
-
-/** The values again, one by one; texts are slices of the joined text. */
-export function unpackValues({ kinds, numbers, text, textEnds, blobs }: PackedValues): SqlValue[] {
-  const values: SqlValue[] = new Array(kinds.length);
-  let number = 0;
-  let texts = 0;
-  let start = 0;
-  let blob = 0;
-  for (let i = 0; i < kinds.length; i++) {
-    switch (kinds[i]) {
-      case TEXT_KIND: {
-        const end = textEnds[texts++];
-        values[i] = text.slice(start, end);
-        start = end;
-        break;
-      }
-      case NUMBER_KIND:
-        values[i] = numbers[number++];
-        break;
-      case BLOB_KIND:
-        values[i] = blobs[blob++];
-        break;
-      default:
-        values[i] = null;
-    }
-  }
-  return values;
 }

@@ -1,4 +1,5 @@
-import { PackedValuesBuilder, unpackValues } from './engine/packed-values';
+import { PackedValuesBuilder } from './engine/packed-values-builder';
+import { unpackValues } from './packed-values';
 import { SqlValue } from './result-set';
 
 const utf8 = new TextEncoder();

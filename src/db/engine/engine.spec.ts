@@ -1,0 +1,55 @@
+import sqlite3InitModule, {
+  type Database as Sqlite3Db,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import { Engine } from './engine';
+import { CREATE_TABLES, LOOKUP_INDEXES, MEMBER_INDEXES } from './schema';
+
+describe('Engine', () => {
+  let sqlite3: Sqlite3Static;
+  let db: Sqlite3Db;
+  let engine: Engine | undefined;
+
+  beforeAll(async () => (sqlite3 = await sqlite3InitModule()));
+  beforeEach(() => {
+    db = new sqlite3.oo1.DB(':memory:', 'c');
+    engine = undefined;
+  });
+  afterEach(() => (engine ? engine.close() : db.close()));
+
+  const namesOf = (statements: readonly string[]) =>
+    statements.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]).sort();
+  const indexes = () =>
+    db.selectValues("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY 1");
+  const answer = (insert: string) =>
+    new TextEncoder().encode(JSON.stringify({ success: true, insert }));
+
+  it('builds every index once a pull is swapped in, after the report is out', () => {
+    engine = new Engine(sqlite3, db);
+    let atReport: unknown[] = [];
+    engine.loadPull(
+      answer("INSERT INTO members_details (mem_id) VALUES ('1');;"),
+      () => undefined,
+      () => (atReport = indexes()),
+    );
+
+    // The report waits for the swap's indexes by member only.
+    expect(atReport).toEqual(namesOf(MEMBER_INDEXES));
+    expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+  });
+
+  it('at open builds the indexes a stored directory lacks', () => {
+    db.exec([...CREATE_TABLES, MEMBER_INDEXES[0]].join(';'));
+    db.exec("INSERT INTO members_details (mem_id, city) VALUES ('1', 'Udaipur')");
+    engine = new Engine(sqlite3, db);
+
+    expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+  });
+
+  it('opens on a database without tables: no index, nothing failed, no transaction left open', () => {
+    engine = new Engine(sqlite3, db);
+
+    expect(indexes()).toEqual([]);
+    expect(sqlite3.capi.sqlite3_get_autocommit(db)).toBe(1);
+  });
+});
