@@ -91,6 +91,20 @@ export async function openListScreen<C>(screen: Type<C>, setup: ListScreenSetup)
     empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
     hasMore: () => host.querySelector('ion-infinite-scroll') !== null,
     /**
+     * Types `text` into the search bar, opening it first with the header's Search button,
+     * and waits for the answer.
+     */
+    search: async (text: string) => {
+      if (!host.querySelector('ion-searchbar')) {
+        // The screen's one header button (Ionic moves its label inside).
+        host.querySelector<HTMLElement>('app-screen-header ion-button')!.click();
+        await settle();
+      }
+      const bar = host.querySelector('ion-searchbar')!;
+      bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      await settle();
+    },
+    /**
      * Plays the list scrolled to its end: the infinite scroll's event, the page's delay,
      * the answer. Resolves with the infinite scroll's `complete`, to see it called.
      */

@@ -42,16 +42,7 @@ function members(count: number, firstId = 1): string {
 describe('DirectoryPage', () => {
   const bed = listScreenTestBed(DirectoryPage);
 
-  async function open(fixture: string | null) {
-    const list = await openListScreen(DirectoryPage, { fixture });
-    return {
-      ...list,
-      search: async (text: string) => {
-        await list.screen.searchMembers(text);
-        await list.settle();
-      },
-    };
-  }
+  const open = (fixture: string | null) => openListScreen(DirectoryPage, { fixture });
 
   it('scrolled to its end, shows the next page below the first', async () => {
     const list = await open(members(60));
@@ -135,16 +126,14 @@ describe('DirectoryPage', () => {
       expect(list.hasMore()).toBe(false);
     });
 
-    it('the search bar toggles, searches as typed, and keeps its text and the list', async () => {
+    it('the search bar toggles and keeps its text and the list', async () => {
       const list = await open(fixture);
-      const toggle = list.host.querySelector<HTMLElement>('app-screen-header ion-button')!;
-      toggle.click();
-      await list.settle();
       const bar = () => list.host.querySelector<HTMLIonSearchbarElement>('ion-searchbar');
+      expect(bar()).toBeNull();
+      await list.search('ani');
       expect(bar()?.getAttribute('placeholder')).toBe('Search Name, Surname, Native');
-      bar()!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ani' } }));
-      await list.settle();
       expect(list.names()).toEqual(['Ravi']);
+      const toggle = list.host.querySelector<HTMLElement>('app-screen-header ion-button')!;
       toggle.click();
       await list.settle();
       expect(bar()).toBeNull();

@@ -53,11 +53,6 @@ export class DirectoryPage {
     void this.list.loadPage();
   }
 
-  /** Every change of the text, clearing included, replaces the list with its matches. */
-  searchMembers(text: string): Promise<void> {
-    return this.list.search(text);
-  }
-
   protected toggleSearchBox(): void {
     this.showSearchBox.update((shown) => !shown);
   }

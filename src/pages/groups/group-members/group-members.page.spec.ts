@@ -53,14 +53,7 @@ describe('GroupMembersPage', () => {
 
   async function open(fixture: string | null, { grouping = 'native', group, stored }: Address) {
     const inputs = { grouping, ...(group !== undefined && { group }), ...(stored && { stored }) };
-    const list = await openListScreen(GroupMembersPage, { fixture, inputs });
-    return {
-      ...list,
-      search: async (text: string) => {
-        await list.screen.searchMembers(text);
-        await list.settle();
-      },
-    };
+    return openListScreen(GroupMembersPage, { fixture, inputs });
   }
 
   it("scrolled to its end, shows the group's next page, leaving the other groups out", async () => {

@@ -69,11 +69,6 @@ export class GroupMembersPage implements OnInit {
     void this.list.loadPage();
   }
 
-  /** Every change of the text, clearing included, replaces the list with the group's matches. */
-  searchMembers(text: string): Promise<void> {
-    return this.list.search(text);
-  }
-
   protected toggleSearchBox(): void {
     this.showSearchBox.update((shown) => !shown);
   }
