@@ -148,7 +148,7 @@ describe('SearchResultsPage', () => {
   });
 
   it('a failed hand-over shows nothing and leaves the report to the form', async () => {
-    // The form waits for it too, and reports it.
+    // A failed search wrote its error line already; the form takes this screen off again.
     TestBed.inject(MemberSearch).handOver(noCriteria(), answer(undefined, undefined));
     const page = await open('');
     expect([page.empty(), page.host.querySelectorAll('app-member-row').length]).toEqual([null, 0]);
