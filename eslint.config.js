@@ -1,7 +1,57 @@
 // @ts-check
+const path = require('node:path');
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+
+const pagesDir = path.join(__dirname, 'src', 'pages');
+
+/** The feature folder under src/pages/ that holds `file`, or null outside it. */
+function featureOf(file) {
+  const relative = path.relative(pagesDir, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const [feature, ...rest] = relative.split(path.sep);
+  return rest.length > 0 ? feature : null;
+}
+
+/**
+ * Screens reach each other by path through Navigation, never by import: a file under
+ * src/pages/<feature>/ imports nothing from another feature's folder. What two features
+ * share lives outside src/pages/ (members/, ui/, ...).
+ */
+const screensApart = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      otherFeature:
+        "'{{source}}' is in src/pages/{{other}}/: a screen folder never imports another (go by path through Navigation, or move what both need out of src/pages/).",
+    },
+  },
+  create(context) {
+    const own = featureOf(context.filename);
+    if (own === null) return {};
+    /** @param {any} node */
+    const check = (node) => {
+      const source = node.source;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('.')) return;
+      const other = featureOf(path.resolve(path.dirname(context.filename), source.value));
+      if (other !== null && other !== own)
+        context.report({
+          node: source,
+          messageId: 'otherFeature',
+          data: { source: source.value, other },
+        });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 module.exports = tseslint.config(
   {
@@ -15,7 +65,9 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { local: { rules: { 'screens-apart': screensApart } } },
     rules: {
+      'local/screens-apart': 'error',
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },

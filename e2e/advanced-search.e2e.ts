@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { Stack, openPhone, screenshot, sql, startStack } from './support/stack';
 import { chooseInForm, chooseInMenu, currentScreen, logIn, waitForTitle } from './support/screens';
-
-const ROW_HEIGHT = 72;
+import { MEMBER_ROW_HEIGHT } from '../src/members/member-row/member-row-height';
 
 async function waitForMembers(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
@@ -15,7 +14,7 @@ async function waitForMembers(page: Page, count: number): Promise<void> {
       const spacer = pages[pages.length - 1]?.querySelector('.cdk-virtual-scroll-spacer');
       return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) === expected;
     },
-    [ROW_HEIGHT, count] as const,
+    [MEMBER_ROW_HEIGHT, count] as const,
     { timeout: 20_000 },
   );
 }

@@ -3,14 +3,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { Stack, openPhone, screenshot, startStack } from './support/stack';
 import { chooseInMenu, currentScreen, fillLoginForm, waitForTitle } from './support/screens';
-
-const ROW_HEIGHT = 72;
+import { MEMBER_ROW_HEIGHT } from '../src/members/member-row/member-row-height';
 
 /** How many members the list holds, from the height the virtual list gives them. */
 function listedMembers(page: Page): Promise<number> {
   return currentScreen(page)
     .locator('cdk-virtual-scroll-viewport .cdk-virtual-scroll-spacer')
-    .evaluate((spacer, row) => Math.round(spacer.getBoundingClientRect().height / row), ROW_HEIGHT);
+    .evaluate(
+      (spacer, row) => Math.round(spacer.getBoundingClientRect().height / row),
+      MEMBER_ROW_HEIGHT,
+    );
 }
 
 describe('member list', () => {
@@ -37,7 +39,7 @@ describe('member list', () => {
     await page.waitForFunction((row) => {
       const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
       return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) === 100;
-    }, ROW_HEIGHT);
+    }, MEMBER_ROW_HEIGHT);
     assert.ok(
       (await screen.locator('app-member-row').count()) < 60,
       'only the rows near the screen exist',
@@ -50,7 +52,7 @@ describe('member list', () => {
     await page.waitForFunction((row) => {
       const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
       return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) > 100;
-    }, ROW_HEIGHT);
+    }, MEMBER_ROW_HEIGHT);
     const firstName = (await screen.locator('app-member-row .name').first().textContent())!
       .trim()
       .split(' ')[0];
@@ -59,7 +61,7 @@ describe('member list', () => {
       const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
       const count = spacer ? Math.round(spacer.getBoundingClientRect().height / row) : 0;
       return count > 0 && count < 120;
-    }, ROW_HEIGHT);
+    }, MEMBER_ROW_HEIGHT);
     await screen.locator('app-member-row').first().waitFor();
     await screenshot(page, 'directory-search');
     await bar.fill('no such member anywhere');

@@ -20,10 +20,18 @@ import {
 } from '../../src/pages/search/advanced-search.queries';
 import { groupMemberPage } from '../../src/pages/groups/group-members/group-members.queries';
 import type { GroupingKey } from '../../src/pages/groups/groupings';
+import { groupLabel } from '../../src/pages/groups/member-groups/group-label';
 import {
   type GroupRow,
   groupPage,
 } from '../../src/pages/groups/member-groups/member-groups.queries';
+import {
+  BLOOD_GROUPS,
+  MARITAL_STATUSES,
+  TO_AGES,
+} from '../../src/pages/search/advanced-search/form-choices';
+import { MEMBER_ROW_HEIGHT } from '../../src/members/member-row/member-row-height';
+import { PER_PAGE } from '../../src/members/paging';
 import type { Expected, GroupsBench, PressResult, QueryText, TapResult } from './probe';
 
 const { values: flags } = parseArgs({
@@ -36,9 +44,6 @@ const members = Number(flags.members);
 const runs = Number(flags.runs);
 /** Rows of the group screen's first page that the group runs tap, in turn. */
 const TAPPED_GROUPS = 6;
-// The lists' page size and row height (the page and row components would pull Angular in).
-const PER_PAGE = 50;
-const MEMBER_ROW_HEIGHT = 72;
 const SETTLE_MS = 300;
 /** Age range of the several-criteria search. */
 const AGES = { minAge: '30', maxAge: '60' };
@@ -49,15 +54,11 @@ const GROUP_SCREENS: Record<GroupingKey, { entry: string; title: string }> = {
 };
 const DIRECTORY = { entry: 'TORVANEL DIRECTORY', title: 'Torvanel Directory' };
 const FORM_TITLE = 'Advance Search';
-/** The form's drop-downs (eleven and the two ages), and the choices of the last one. */
+/** The form's drop-downs: eleven and the two ages. */
 const FIELDS = 13;
-const TO_AGES = 100;
 /** The drop-downs pressed: the longest list from the database and the longest fixed one. */
 const PRESSED = ['native', 'maxAge'] as const;
 const RESULTS_TITLE = 'Members';
-// The form's fixed choices, as the form lists them.
-const BLOOD_GROUPS = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'];
-const MARITAL_STATUSES = ['Minor', 'Youngster', 'Engaged', 'Married'];
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -79,9 +80,7 @@ function probe<K extends keyof GroupsBench>(
   return callProbe(page, 'groupsBench', name, args);
 }
 
-// As the screens print them (their components would pull Angular in).
-const groupLabel = (group: GroupRow) =>
-  `${group.name ?? ''} (Members : ${group.totalmember})`.toUpperCase();
+// As the group member screen titles itself (the pipe's module would pull Angular in).
 const capitalizeWords = (text: string) =>
   text.replace(/(^|\s)(\S)/gu, (_m, space: string, letter: string) => space + letter.toUpperCase());
 const rowName = (row: { fname?: unknown; mname?: unknown; lname?: unknown }) =>
@@ -177,7 +176,7 @@ async function main(): Promise<void> {
 
       // Several criteria: the most common city, blood group and marital status among the
       // form's choices, and an age range; a criterion is dropped while nobody matches.
-      const mostCommon = async (column: string, among?: string[]) => {
+      const mostCommon = async (column: string, among?: readonly string[]) => {
         const [row] = await rows({
           sql: `SELECT ${column} AS value FROM members_details WHERE ${column} != ''
           ${among ? `AND ${column} IN (${among.map(() => '?').join(', ')})` : ''}
@@ -341,7 +340,7 @@ async function main(): Promise<void> {
       printTaps(`advanced-search button -> the form, ${FIELDS} drop-downs`, formTaps);
 
       // --- A drop-down pressed → its sheet showing every choice.
-      const choices = { ...listChoices, maxAge: TO_AGES + 1 };
+      const choices = { ...listChoices, maxAge: TO_AGES.length + 1 };
       const press = async (field: (typeof PRESSED)[number]) => {
         await probe(page, 'armPress', choices[field]);
         await currentScreen(page).locator(`app-choice-field[data-field="${field}"]`).click();

@@ -10,6 +10,8 @@ import { chooseInMenu, currentScreen, waitForTitle } from '../../e2e/support/scr
 import { callProbe, withAppSession } from '../support/app-session';
 import { figure as figureLine, median, membersText, ms, n, p95, verdict } from '../support/report';
 import { memberPage, memberSearch } from '../../src/pages/directory/directory.queries';
+import { MEMBER_ROW_HEIGHT } from '../../src/members/member-row/member-row-height';
+import { PER_PAGE } from '../../src/members/paging';
 import type { ExpectedList, ListBench, QueryText } from './probe';
 import { profileQueries } from './profile-queries';
 
@@ -29,9 +31,6 @@ const SCROLL_PASSES = 3;
 /** Rows of the list's first screen that the profile runs tap, in turn. */
 const TAPPED_ROWS = 6;
 const FRAME_MS = 1000 / 60;
-// The list's page size and row height (the page and row components would pull Angular in).
-const PER_PAGE = 50;
-const MEMBER_ROW_HEIGHT = 72;
 const SETTLE_MS = 300;
 /** What marks the profile screen as rendered besides its title: the member's name on its card. */
 const PROFILE_CARD: string | null = 'app-member-detail .card-name';

@@ -1,74 +1,76 @@
-import { computed, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { Database } from '../db/database';
-import { logStatementError } from '../db/sql-error';
-import { Dialogs } from '../platform/dialogs';
 import type { Query } from '../db/query';
-import { MemberRow } from './member-columns';
-import { LOADING_GRACE_MS, NEXT_PAGE_DELAY_MS, PER_PAGE } from './paging';
+import { Dialogs, LoadingOptions } from '../platform/dialogs';
+import { NEXT_PAGE_DELAY_MS, PER_PAGE } from './paging';
 
-/** The two statements of a member list. */
-export interface MemberListQueries {
-  page(page: number, perPage: number): Query;
-  search(text: string): Query;
+/**
+ * "Please wait..." while a page is read: `indicator` says how long it may stay (`duration`)
+ * or how long an answer may take before it shows (`showAfter`); `dismissed` whether it goes
+ * as soon as the statement is handed over, or once the statement has answered.
+ */
+export interface PageLoading {
+  indicator: Omit<LoadingOptions, 'content'>;
+  dismissed: 'when-asked' | 'when-answered';
 }
 
-export interface PagedMemberListOptions {
-  database: Database;
-  dialogs: Dialogs;
-  queries: MemberListQueries;
-  /**
-   * "flash": the 10000 ms "Please wait..." is dismissed as soon as the statement is built;
-   * "until-answer": it stays, with no time limit, until the statement has answered, and
-   * shows only when that takes longer than `LOADING_GRACE_MS`.
-   */
-  loading: 'flash' | 'until-answer';
+export interface PagedListOptions {
+  /** The statement of page `page` (from 0), and its indicator. None: the list is filled by `show`. */
+  pages?: { query(page: number, perPage: number): Query; loading: PageLoading };
+  /** The statement of every match of a search text, for a list with a search bar. */
+  search?(text: string): Query;
 }
 
 /**
- * A member list's state: fifty members a page, or every match of the search text at once.
- * Once searched, the list holds every match (everyone for an empty text): there is nothing
- * to page through, and a page appended to it would list members twice. Each search bumps a
- * generation, so the answer of an overtaken search or page is left out.
+ * A list's state: fifty rows a page as it is scrolled, or every match of a search text at
+ * once. Once searched (or shown), the list holds every match: there is nothing to page
+ * through, and a page appended to it would list rows twice. Each search bumps a
+ * generation, so the answer of an overtaken search or page is left out. Build it in an
+ * injection context (a component's field).
  */
-export class PagedMemberList {
-  readonly members = signal<readonly MemberRow[]>([]);
-  /** Rows of the last statement that answered with rows; the list shows while it is above 0. */
-  readonly countData = signal(0);
-  readonly searchText = signal('');
-  readonly searched = signal(false);
-  /** The rows of the last page that came back, and the page size then: a full page means more may follow. */
-  private readonly totalData = signal(0);
-  private readonly totalPage = signal(0);
-  readonly morePages = computed(
-    () => !this.searched() && this.totalData() >= this.totalPage() && this.countData() > 0,
-  );
-  /** Number of the last page asked for, from 0. */
-  page = 0;
+export class PagedList<T extends object> {
+  private readonly database = inject(Database);
+  private readonly dialogs = inject(Dialogs);
+
+  private readonly shownRows = signal<readonly T[]>([]);
+  readonly rows = this.shownRows.asReadonly();
+  /**
+   * Rows of the last answer that counted: the last page that brought rows, or the last
+   * search. While a search is on its way the list stays up, so that it does not flash
+   * its empty text at every keystroke.
+   */
+  private readonly lastCount = signal(0);
+  /** Whether the list shows rather than its empty text. */
+  readonly listed = computed(() => this.lastCount() > 0);
+  private readonly shownText = signal('');
+  readonly searchText = this.shownText.asReadonly();
+  private readonly searched = signal(false);
+  /** Whether the last page that brought rows was full: then more may follow. */
+  private readonly lastPageFull = signal(false);
+  readonly morePages = computed(() => !this.searched() && this.lastPageFull());
+  /** The last page asked for, from 0. */
+  private page = 0;
   private generation = 0;
 
-  constructor(private readonly options: PagedMemberListOptions) {}
+  constructor(private readonly options: PagedListOptions = {}) {}
 
-  /** The page `page`, appended to the list. */
+  /** The page `page`, appended to the list; a failing one leaves the list as it is. */
   async loadPage(): Promise<void> {
-    const { dialogs, queries, loading } = this.options;
-    const indicator = dialogs.loading(
-      loading === 'flash'
-        ? { content: 'Please wait...', duration: 10_000 }
-        : { content: 'Please wait...', showAfter: LOADING_GRACE_MS },
-    );
-    const query = queries.page(this.page, PER_PAGE);
-    // "flash": dismissed before the statement is handed over.
-    if (loading === 'flash') void indicator.dismiss();
+    const { pages } = this.options;
+    if (!pages) throw new Error('This list has no pages: it is filled by show()');
+    const { indicator, dismissed } = pages.loading;
+    const loading = this.dialogs.loading({ content: 'Please wait...', ...indicator });
+    const query = pages.query(this.page, PER_PAGE);
+    if (dismissed === 'when-asked') void loading.dismiss();
     const asked = this.generation;
-    const rows = await this.select(query);
-    void indicator.dismiss();
+    const rows = await this.database.read<T>(query);
+    void loading.dismiss();
     // A search started meanwhile owns the list now.
     if (!rows?.length || asked !== this.generation) return;
-    this.members.update((members) => [...members, ...rows]);
-    this.countData.set(rows.length);
-    this.totalData.set(rows.length);
-    this.totalPage.set(PER_PAGE);
+    this.shownRows.update((shown) => [...shown, ...rows]);
+    this.lastCount.set(rows.length);
+    this.lastPageFull.set(rows.length >= PER_PAGE);
   }
 
   /** The list was scrolled to its end: the next page, a moment later. */
@@ -82,24 +84,27 @@ export class PagedMemberList {
 
   /** Every change of the text, clearing included, replaces the list with its matches. */
   async search(text: string): Promise<void> {
-    this.searchText.set(text);
+    const { search } = this.options;
+    if (!search) throw new Error('This list has no search');
+    this.shownText.set(text);
     this.searched.set(true);
-    this.members.set([]);
+    this.shownRows.set([]);
     const asked = ++this.generation;
-    const rows = await this.select(this.options.queries.search(text));
+    const rows = await this.database.read<T>(search(text));
     // Typing goes faster than the answers: only the latest text's matches are shown.
     if (!rows || asked !== this.generation) return;
-    this.members.set(rows);
-    this.countData.set(rows.length);
+    this.replaceWith(rows);
   }
 
-  /** The rows, or undefined when the statement failed (its console line written). */
-  private async select(query: Query): Promise<MemberRow[] | undefined> {
-    try {
-      return await this.options.database.query<MemberRow>(query.sql, query.params);
-    } catch (error) {
-      logStatementError(error);
-      return undefined;
-    }
+  /** Replaces the list with `rows`, matches found elsewhere: all of them, no pages. */
+  show(rows: readonly T[]): void {
+    this.searched.set(true);
+    this.generation++;
+    this.replaceWith(rows);
+  }
+
+  private replaceWith(rows: readonly T[]): void {
+    this.shownRows.set(rows);
+    this.lastCount.set(rows.length);
   }
 }

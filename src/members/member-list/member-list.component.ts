@@ -1,11 +1,11 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MemberRow } from '../member-columns';
-import { MEMBER_ROW_HEIGHT, MemberRowComponent } from '../member-row/member-row.component';
-import { PagedMemberList } from '../paged-list';
+import { MEMBER_ROW_HEIGHT } from '../member-row/member-row-height';
+import { MemberRowComponent } from '../member-row/member-row.component';
+import { MorePagesComponent } from '../more-pages/more-pages.component';
+import { PagedList } from '../paged-list';
 import { photosAfterFirstRows } from './photos-after-first-rows';
 
 /**
@@ -25,7 +25,7 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
       ></ion-searchbar>
     }
 
-    @if (list().countData() > 0) {
+    @if (list().listed()) {
       <cdk-virtual-scroll-viewport
         class="ion-content-scroll-host members"
         [itemSize]="rowHeight"
@@ -33,18 +33,11 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
         maxBufferPx="1440"
       >
         <app-member-row
-          *cdkVirtualFor="let member of list().members(); trackBy: trackBy(); templateCacheSize: 60"
+          *cdkVirtualFor="let member of list().rows(); trackBy: trackBy(); templateCacheSize: 60"
           [member]="member"
           [showPhoto]="photos()"
         />
-        @if (list().morePages()) {
-          <ion-infinite-scroll (ionInfinite)="list().loadNextPage($event)">
-            <ion-infinite-scroll-content
-              loadingSpinner="bubbles"
-              loadingText="Loading more data..."
-            ></ion-infinite-scroll-content>
-          </ion-infinite-scroll>
-        }
+        <app-more-pages [list]="list()" />
       </cdk-virtual-scroll-viewport>
     } @else {
       <p class="empty">{{ emptyText() }}</p>
@@ -71,16 +64,10 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ScrollingModule,
-    IonSearchbar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    MemberRowComponent,
-  ],
+  imports: [ScrollingModule, IonSearchbar, MemberRowComponent, MorePagesComponent],
 })
 export class MemberListComponent {
-  readonly list = input.required<PagedMemberList>();
+  readonly list = input.required<PagedList<MemberRow>>();
   readonly showSearchBox = input(false);
   /** False offline: no photo is requested. */
   readonly showPhotos = input(true);
@@ -91,6 +78,6 @@ export class MemberListComponent {
   );
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
-  private readonly photosDue = photosAfterFirstRows(() => this.list().countData() > 0);
+  private readonly photosDue = photosAfterFirstRows(() => this.list().listed());
   protected readonly photos = computed(() => this.showPhotos() && this.photosDue());
 }

@@ -6,9 +6,6 @@ import { MemberRow } from '../member-columns';
 import { MemberActions } from '../member-actions';
 import { PLACEHOLDER_PORTRAIT } from '../../ui/placeholder-portrait';
 
-/** Height of a row in pixels; the virtual list lays the rows out by it. */
-export const MEMBER_ROW_HEIGHT = 72;
-
 /**
  * One member in a list: the photo (tap: enlarged), the name and native place (tap: the
  * profile, through the login gate), and the call button (the quick actions).

@@ -7,14 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { funnel, search } from 'ionicons/icons';
 import { paths } from '../../app/paths';
-import { Database } from '../../db/database';
-import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
-import { memberPage, memberSearch } from './directory.queries';
+import { MemberRow } from '../../members/member-columns';
 import { MemberListComponent } from '../../members/member-list/member-list.component';
-import { PagedMemberList } from '../../members/paged-list';
+import { PagedList } from '../../members/paged-list';
+import { memberPage, memberSearch } from './directory.queries';
 
 /**
  * The whole directory, fifty members at a time in name order, or every match of the
@@ -40,21 +39,18 @@ export class DirectoryPage {
   /** Read once: photos are requested only when online at the start. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly showSearchBox = signal(false);
-  protected readonly list = new PagedMemberList({
-    database: inject(Database),
-    dialogs: inject(Dialogs),
-    queries: { page: memberPage, search: memberSearch },
-    loading: 'flash',
+  protected readonly list = new PagedList<MemberRow>({
+    // Dismissed as soon as the statement is handed over: a flash at most.
+    pages: {
+      query: memberPage,
+      loading: { indicator: { duration: 10_000 }, dismissed: 'when-asked' },
+    },
+    search: memberSearch,
   });
 
   constructor() {
     addIcons({ search, funnel });
     void this.list.loadPage();
-  }
-
-  /** Every change of the text, clearing included, replaces the list with its matches. */
-  searchMembers(text: string): Promise<void> {
-    return this.list.search(text);
   }
 
   protected toggleSearchBox(): void {

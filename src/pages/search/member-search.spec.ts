@@ -28,15 +28,19 @@ describe('MemberSearch', () => {
     const query = vi.spyOn(TestBed.inject(Database), 'query');
     const answer = TestBed.inject(MemberSearch).run({ ...noCriteria(), city: 'Pune' });
     const [first, all] = await Promise.all([answer.first, answer.all]);
-    const names = (rows: readonly MemberRow[]) => rows.map((row) => row.fname);
+    const names = (rows: readonly MemberRow[] = []) => rows.map((row) => row.fname);
     expect(all).toHaveLength(count);
-    expect(names(first)).toEqual(names(all.slice(0, FIRST_MATCHES)));
+    expect(names(first)).toEqual(names(all?.slice(0, FIRST_MATCHES)));
     expect(query).toHaveBeenCalledTimes(statements);
   });
 
-  it('a failing search fails both parts', async () => {
+  it('a failing search answers neither part, its error line written once', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    onTestFinished(() => logged.mockRestore());
     const answer = TestBed.inject(MemberSearch).run(noCriteria());
-    await expect(answer.first).rejects.toThrow(/no such table/);
-    await expect(answer.all).rejects.toThrow(/no such table/);
+    expect(await Promise.all([answer.first, answer.all])).toEqual([undefined, undefined]);
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      expect.stringMatching(/^ERROR: \{"message":".*no such table/),
+    );
   });
 });

@@ -10,11 +10,14 @@ import {
   criteriaToSegment,
 } from './advanced-search.queries';
 
-/** A search on its way: its first matches, then all of them. Both reject with the database's error. */
+/**
+ * A search on its way: its first matches, then all of them. A failed search answers
+ * undefined for both, its error line written once.
+ */
 export interface SearchAnswer {
   /** The first `FIRST_MATCHES` matches, in order. */
-  readonly first: Promise<readonly MemberRow[]>;
-  readonly all: Promise<readonly MemberRow[]>;
+  readonly first: Promise<readonly MemberRow[] | undefined>;
+  readonly all: Promise<readonly MemberRow[] | undefined>;
 }
 
 /**
@@ -39,13 +42,11 @@ export class MemberSearch {
     const firstAndOne = this.matches(advancedSearch(criteria, FIRST_MATCHES + 1));
     const complete = (rows: MemberRow[]) => rows.length <= FIRST_MATCHES;
     const first = firstAndOne.then((rows) =>
-      complete(rows) ? rows : rows.slice(0, FIRST_MATCHES),
+      !rows || complete(rows) ? rows : rows.slice(0, FIRST_MATCHES),
     );
     const all = firstAndOne.then((rows) =>
-      complete(rows) ? rows : this.matches(advancedSearch(criteria)),
+      !rows || complete(rows) ? rows : this.matches(advancedSearch(criteria)),
     );
-    // Whoever sees the first part fail need not wait for the other to fail too.
-    for (const part of [first, all]) part.catch(() => undefined);
     return { first, all };
   }
 
@@ -62,7 +63,7 @@ export class MemberSearch {
     return held.answer;
   }
 
-  private matches(query: Query): Promise<MemberRow[]> {
-    return this.database.query<SearchMatch>(query.sql, query.params);
+  private matches(query: Query): Promise<MemberRow[] | undefined> {
+    return this.database.read<SearchMatch>(query);
   }
 }

@@ -12,13 +12,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { Database } from '../../../db/database';
-import { Dialogs } from '../../../platform/dialogs';
 import { NetworkInfo } from '../../../platform/network-info';
 import { capitalizeWords } from '../../../ui/capitalize-words.pipe';
 import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
+import { MemberRow } from '../../../members/member-columns';
 import { MemberListComponent } from '../../../members/member-list/member-list.component';
-import { PagedMemberList } from '../../../members/paged-list';
+import { PagedList } from '../../../members/paged-list';
+import { LOADING_GRACE_MS } from '../../../members/paging';
 import { GroupingKey, STORED_GROUPS, StoredGroupKind } from '../groupings';
 import { groupMemberPage, groupMemberSearch } from './group-members.queries';
 
@@ -50,14 +50,13 @@ export class GroupMembersPage implements OnInit {
   /** Read once: photos are requested only when online at the start. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly showSearchBox = signal(false);
-  protected readonly list = new PagedMemberList({
-    database: inject(Database),
-    dialogs: inject(Dialogs),
-    queries: {
-      page: (page, perPage) => groupMemberPage(this.grouping(), this.groupName(), page, perPage),
-      search: (text) => groupMemberSearch(this.grouping(), this.groupName(), text),
+  protected readonly list = new PagedList<MemberRow>({
+    pages: {
+      query: (page, perPage) => groupMemberPage(this.grouping(), this.groupName(), page, perPage),
+      // No time limit: it stays until the page has answered, shown only if that takes a while.
+      loading: { indicator: { showAfter: LOADING_GRACE_MS }, dismissed: 'when-answered' },
     },
-    loading: 'until-answer',
+    search: (text) => groupMemberSearch(this.grouping(), this.groupName(), text),
   });
   /** The page query lists mem_id as stored, so two rows may share one: track by position. */
   protected readonly trackByPosition = (index: number) => index;
@@ -68,11 +67,6 @@ export class GroupMembersPage implements OnInit {
 
   ngOnInit(): void {
     void this.list.loadPage();
-  }
-
-  /** Every change of the text, clearing included, replaces the list with the group's matches. */
-  searchMembers(text: string): Promise<void> {
-    return this.list.search(text);
   }
 
   protected toggleSearchBox(): void {

@@ -1,73 +1,43 @@
-import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import type { ColumnValue } from '../../../db/query';
 import { provideTestDatabase, seedTestDatabase } from '../../../db/testing/provide-test-database';
 import { FakeDialogs } from '../../../platform/testing/fake-dialogs';
 import { FakeNavigation } from '../../../platform/testing/fake-navigation';
 import { providePlatformFakes } from '../../../platform/testing/provide-platform-fakes';
+import {
+  indicatorDismissedWhenAsked,
+  listScreenTestBed,
+  listedMembers,
+  openListScreen,
+} from '../../../members/testing/list-screen-harness';
+import { insertRow } from '../../../members/testing/sql-fixtures';
 import { GroupMembersPage } from '../group-members/group-members.page';
-import { NEXT_PAGE_DELAY_MS } from '../../../members/paging';
 import { GROUPINGS, GroupingKey, groupMembersPath } from '../groupings';
-import { MemberGroupsPage } from './member-groups.page';
 import { memberGroupRoutes } from '../groups.routes';
+import { MemberGroupsPage } from './member-groups.page';
 
-type Value = string | number | null;
-
-function sqlValue(value: Value): string {
-  if (value === null) return 'NULL';
-  return typeof value === 'number' ? String(value) : `'${value.replace(/'/g, "''")}'`;
-}
-
-function member(id: Value, native: Value, city: Value = 'Jaipur'): string {
-  return (
-    `INSERT INTO members_details (mem_id, fname, mname, lname, native, city) VALUES ` +
-    `(${[id, 'Asha', 'K', 'Jain', native, city].map(sqlValue).join(', ')});`
-  );
+function member(id: ColumnValue, native: ColumnValue, city: ColumnValue = 'Jaipur'): string {
+  return insertRow('members_details', {
+    mem_id: id,
+    fname: 'Asha',
+    mname: 'K',
+    lname: 'Jain',
+    native,
+    city,
+  });
 }
 
 describe('MemberGroupsPage', () => {
-  let logged: MockInstance<typeof console.log>;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [MemberGroupsPage],
-      providers: [providePlatformFakes(), provideTestDatabase()],
-    });
-    logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    logged.mockRestore();
-    vi.useRealTimers();
-  });
+  const bed = listScreenTestBed(MemberGroupsPage);
 
   async function open(fixture: string | null, grouping: GroupingKey = 'native') {
-    if (fixture !== null) await seedTestDatabase(fixture);
-    const component = TestBed.createComponent(MemberGroupsPage);
-    component.componentRef.setInput('grouping', grouping);
-    const host = component.nativeElement as HTMLElement;
-    async function settle() {
-      for (let i = 0; i < 3; i++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        await component.whenStable();
-      }
-    }
-    await settle();
+    const groups = await openListScreen(MemberGroupsPage, { fixture, inputs: { grouping } });
     return {
-      host,
-      labels: () => [...host.querySelectorAll('.group .label')].map((label) => label.textContent),
-      hasMore: () => host.querySelector('ion-infinite-scroll') !== null,
-      empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
-      title: () => host.querySelector('ion-title')?.textContent?.trim(),
-      scrollToEnd: async () => {
-        vi.useFakeTimers({ toFake: ['setTimeout'] });
-        const complete = vi.fn(async () => undefined);
-        component.componentInstance['loadNextPage']({ target: { complete } } as never);
-        await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
-        vi.useRealTimers();
-        await settle();
-        return complete;
-      },
+      ...groups,
+      labels: () =>
+        [...groups.host.querySelectorAll('.group .label')].map((label) => label.textContent),
     };
   }
 
@@ -109,28 +79,27 @@ describe('MemberGroupsPage', () => {
     ['city', 'Directory By City List is Not Available', ''],
     ['native', 'Directory By Native List is Not Available', null],
   ] as const)('%s with no directory shows "%s"', async (grouping, text, fixture) => {
+    const dismissedWhenAsked = indicatorDismissedWhenAsked();
     const groups = await open(fixture, grouping);
     expect(groups.empty()).toBe(text);
     const [loading] = TestBed.inject(FakeDialogs).loadings;
+    // Up for 10000 ms at most, and dismissed once the page has answered.
     expect(loading.options).toEqual({ content: 'Please wait...', duration: 10_000 });
-    expect(loading.dismissedBy).toBe('caller');
+    expect([dismissedWhenAsked(), loading.dismissedBy]).toEqual([false, 'caller']);
     if (fixture === null)
-      expect(logged.mock.calls.some(([line]) => String(line).startsWith('ERROR: '))).toBe(true);
+      expect(bed.logged().some((line) => line.startsWith('ERROR: '))).toBe(true);
   });
 
-  it('pages 120 groups 50, 50 and 20, then stops offering more', async () => {
-    const fixture = Array.from({ length: 120 }, (_, i) =>
+  it('scrolled to its end, lists the next page of groups below the first', async () => {
+    const fixture = Array.from({ length: 60 }, (_, i) =>
       member(String(i + 1), `Place${String(i).padStart(3, '0')}`),
     ).join('\n');
     const groups = await open(fixture);
-    expect(groups.labels()).toHaveLength(50);
-    expect(groups.hasMore()).toBe(true);
+    expect([groups.labels().length, groups.hasMore()]).toEqual([50, true]);
     const complete = await groups.scrollToEnd();
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(groups.labels()).toHaveLength(100);
-    await groups.scrollToEnd();
-    expect(groups.labels()).toHaveLength(120);
-    expect(groups.labels()[119]).toBe('PLACE119 (MEMBERS : 1)');
+    expect(groups.labels()).toHaveLength(60);
+    expect(groups.labels()[59]).toBe('PLACE059 (MEMBERS : 1)');
     expect(groups.hasMore()).toBe(false);
   });
 
@@ -160,21 +129,31 @@ describe('group addresses', () => {
     });
   });
 
+  // One member in each of these groups, of both groupings: each address must list its own.
+  const groups = ["Sri Ganga/Nagar's ü", 'St. Mary;s?x=1#top', '-', '', 'null'];
+
   it.each([
-    ['native', "Sri Ganga/Nagar's ü"],
-    ['city', 'St. Mary;s?x=1#top'],
-    ['native', '-'],
-    ['city', ''],
-    ['native', null],
-  ] as const)('%s group %j survives its address', async (grouping, group) => {
-    await seedTestDatabase('');
+    ['native', "Sri Ganga/Nagar's ü", ['1']],
+    ['city', 'St. Mary;s?x=1#top', ['2']],
+    ['native', '-', ['3']],
+    ['city', '', ['4']],
+    // NULL matches nobody, and is not the text "null".
+    ['native', null, []],
+  ] as const)('%s group %j survives its address', async (grouping, group, listed) => {
+    await seedTestDatabase(
+      groups.map((name, i) => member(String(i + 1), name, name)).join('\n') +
+        member('6', null, null),
+    );
     const router = TestBed.inject(Router);
     const url = router.serializeUrl(
       router.createUrlTree([...groupMembersPath(GROUPINGS[grouping], group)]),
     );
     const harness = await RouterTestingHarness.create();
-    const screen = await harness.navigateByUrl(url, GroupMembersPage);
-    expect(screen['groupName']()).toBe(group);
-    expect(screen.grouping()).toBe(grouping);
+    await harness.navigateByUrl(url, GroupMembersPage);
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await harness.fixture.whenStable();
+    }
+    expect(listedMembers(harness.fixture.debugElement).map((m) => m.mem_id)).toEqual(listed);
   });
 });

@@ -13,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 import { paths } from '../../../app/paths';
 import { Database } from '../../../db/database';
-import { logStatementError } from '../../../db/sql-error';
 import { Dialogs } from '../../../platform/dialogs';
 import { Navigation } from '../../../platform/navigation';
 import { LOADING_GRACE_MS } from '../../../members/paging';
@@ -25,8 +24,9 @@ import {
   criteriaToSegment,
   noCriteria,
 } from '../advanced-search.queries';
-import { ChoiceFieldComponent } from './choice-field/choice-field.component';
 import { MemberSearch } from '../member-search';
+import { ChoiceFieldComponent } from './choice-field/choice-field.component';
+import { BLOOD_GROUPS, FROM_AGES, MARITAL_STATUSES, TO_AGES } from './form-choices';
 
 type Choice = Exclude<keyof SearchCriteria, 'text' | 'minAge' | 'maxAge'>;
 
@@ -37,9 +37,6 @@ interface SelectRow {
   /** The list filled from the database, or fixed choices. */
   options: OptionList | readonly string[];
 }
-
-export const BLOOD_GROUPS = ['AB+', 'AB-', 'A+', 'A-', 'B+', 'B-', 'O+', 'O-'] as const;
-export const MARITAL_STATUSES = ['Minor', 'Youngster', 'Engaged', 'Married'] as const;
 
 const SELECTS: readonly SelectRow[] = [
   { label: 'Gotra', field: 'gotra', firstOption: 'Select Gotra', options: 'gotra' },
@@ -90,9 +87,6 @@ const SELECTS: readonly SelectRow[] = [
   },
 ];
 
-const range = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
-
 /**
  * The advanced search form: a name text, eleven drop-downs and an age range. A search
  * pushes a result list; the form stays below it with the values as they were left.
@@ -123,8 +117,8 @@ export class AdvancedSearchPage {
   private readonly memberSearch = inject(MemberSearch);
 
   protected readonly selects = SELECTS;
-  protected readonly fromAges = range(1, 80);
-  protected readonly toAges = range(21, 120);
+  protected readonly fromAges = FROM_AGES;
+  protected readonly toAges = TO_AGES;
   protected readonly criteria = signal<SearchCriteria>(noCriteria());
   protected readonly optionLists = Object.fromEntries(
     Object.keys(OPTION_LISTS).map((list) => [list, signal<readonly string[]>([])]),
@@ -138,10 +132,9 @@ export class AdvancedSearchPage {
   /** All nine at once; each fills its own list as it answers, a failing one stays empty. */
   private loadOptionLists(): void {
     for (const [list, sql] of Object.entries(OPTION_LISTS) as [OptionList, string][]) {
-      this.database.query<OptionRow>(sql).then(
-        (rows) => this.optionLists[list].set(rows.map((row) => String(row.value))),
-        (error) => logError(error),
-      );
+      void this.database.read<OptionRow>({ sql, params: [] }).then((rows) => {
+        if (rows) this.optionLists[list].set(rows.map((row) => String(row.value)));
+      });
     }
   }
 
@@ -169,15 +162,8 @@ export class AdvancedSearchPage {
     const criteria = this.criteria();
     const answer = this.memberSearch.run(criteria);
     this.memberSearch.handOver(criteria, answer);
-    const settled = () => void loading.dismiss();
-    answer.first.then(settled, settled);
-    const failed = answer.all.then(
-      () => false,
-      (error: unknown) => {
-        logError(error);
-        return true;
-      },
-    );
+    void answer.first.then(() => loading.dismiss());
+    const failed = answer.all.then((rows) => rows === undefined);
     const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
     if (await failed) {
       await pushed;
@@ -186,12 +172,8 @@ export class AdvancedSearchPage {
     await pushed;
   }
 
-  /** A fresh member list goes on top; the form stays below it. */
-  protected close(): void {
+  /** The close button: a fresh member list goes on top; the form stays below it. */
+  protected openMemberList(): void {
     void this.navigation.forward(paths.directory);
   }
-}
-
-function logError(error: unknown): void {
-  logStatementError(error);
 }

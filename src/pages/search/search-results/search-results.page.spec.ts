@@ -1,13 +1,12 @@
-import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../../../db/database';
-import { provideTestDatabase, seedTestDatabase } from '../../../db/testing/provide-test-database';
+import { seedTestDatabase } from '../../../db/testing/provide-test-database';
 import { FakeKeyValueStorage } from '../../../platform/testing/fake-key-value-storage';
-import { providePlatformFakes } from '../../../platform/testing/provide-platform-fakes';
-import { criteriaToSegment, noCriteria } from '../advanced-search.queries';
-import { MemberSearch, SearchAnswer } from '../member-search';
 import { MemberRow } from '../../../members/member-columns';
 import { PHOTO_DELAY_FRAMES } from '../../../members/member-list/photos-after-first-rows';
+import { listScreenTestBed, openListScreen } from '../../../members/testing/list-screen-harness';
+import { criteriaToSegment, noCriteria } from '../advanced-search.queries';
+import { MemberSearch, SearchAnswer } from '../member-search';
 import { SearchResultsPage } from './search-results.page';
 
 /** `count` members in Pune, every third one in Delhi instead; names sort as numbered. */
@@ -20,10 +19,11 @@ function directory(count: number): string {
   return `INSERT INTO members_details (mem_id, fname, mname, lname, username, password, city, image_name) VALUES ${rows.join(', ')};`;
 }
 
-const answer = (
-  first: readonly MemberRow[] | Promise<readonly MemberRow[]>,
-  all: readonly MemberRow[] | Promise<readonly MemberRow[]>,
-): SearchAnswer => ({ first: Promise.resolve(first), all: Promise.resolve(all) });
+type Part = readonly MemberRow[] | undefined;
+const answer = (first: Part | Promise<Part>, all: Part | Promise<Part>): SearchAnswer => ({
+  first: Promise.resolve(first),
+  all: Promise.resolve(all),
+});
 
 const row = (id: number): MemberRow => ({
   mem_id: String(id),
@@ -38,30 +38,11 @@ const row = (id: number): MemberRow => ({
 });
 
 describe('SearchResultsPage', () => {
-  let logged: MockInstance<typeof console.log>;
-
-  beforeEach(async () => {
-    TestBed.configureTestingModule({
-      imports: [SearchResultsPage],
-      providers: [providePlatformFakes(), provideTestDatabase()],
-    });
-    await TestBed.compileComponents();
-    logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => logged.mockRestore());
+  const bed = listScreenTestBed(SearchResultsPage);
 
   async function open(criteria: string | undefined) {
-    const component = TestBed.createComponent(SearchResultsPage);
-    component.componentRef.setInput('criteria', criteria);
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-    await component.whenStable();
-    const host = component.nativeElement as HTMLElement;
-    return {
-      host,
-      members: () => component.componentInstance['members']() as readonly MemberRow[],
-      stable: () => component.whenStable(),
-      empty: () => host.querySelector('.empty')?.textContent?.trim() ?? null,
-    };
+    const page = await openListScreen(SearchResultsPage, { fixture: null, inputs: { criteria } });
+    return { ...page, stable: () => page.fixture.whenStable() };
   }
 
   it('shows the matches the form handed over, without searching again', async () => {
@@ -83,6 +64,7 @@ describe('SearchResultsPage', () => {
     TestBed.inject(MemberSearch).handOver(noCriteria(), answer(everyone.slice(0, 50), all));
     const page = await open('');
     expect([page.members().length, page.empty()]).toEqual([50, null]);
+    expect(page.host.querySelector('ion-title')!.textContent).toBe('Members');
     resolveAll(everyone);
     await page.stable();
     expect(page.members()).toEqual(everyone);
@@ -159,20 +141,24 @@ describe('SearchResultsPage', () => {
     expect([page.members().length, page.empty()]).toEqual([0, 'Members List is Not Available']);
   });
 
+  it('shows nothing, not even the empty text, until the first matches are in', async () => {
+    TestBed.inject(MemberSearch).handOver(noCriteria(), answer(new Promise(() => undefined), []));
+    const page = await open('');
+    expect([page.empty(), page.host.querySelector('app-member-list')]).toEqual([null, null]);
+  });
+
   it('a failed hand-over shows nothing and leaves the report to the form', async () => {
-    const failed = Promise.reject(new Error('no such table'));
-    // The form waits for it too, and reports it.
-    failed.catch(() => undefined);
-    TestBed.inject(MemberSearch).handOver(noCriteria(), { first: failed, all: failed });
+    // A failed search wrote its error line already; the form takes this screen off again.
+    TestBed.inject(MemberSearch).handOver(noCriteria(), answer(undefined, undefined));
     const page = await open('');
     expect([page.empty(), page.host.querySelectorAll('app-member-row').length]).toEqual([null, 0]);
-    expect(logged).not.toHaveBeenCalled();
+    expect(bed.logged()).toEqual([]);
   });
 
   it('a failing search again logs its error and shows the empty text', async () => {
     const page = await open('');
     expect(page.empty()).toBe('Members List is Not Available');
-    expect(logged).toHaveBeenCalledWith(
+    expect(bed.logged()).toContainEqual(
       expect.stringMatching(/^ERROR: \{"message":".*no such table/),
     );
   });

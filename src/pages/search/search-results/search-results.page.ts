@@ -1,25 +1,12 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { logStatementError } from '../../../db/sql-error';
 import { NetworkInfo } from '../../../platform/network-info';
 import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
+import { MemberRow } from '../../../members/member-columns';
+import { MemberListComponent } from '../../../members/member-list/member-list.component';
+import { PagedList } from '../../../members/paged-list';
 import { criteriaFromSegment } from '../advanced-search.queries';
 import { MemberSearch } from '../member-search';
-import { MemberRow } from '../../../members/member-columns';
-import { photosAfterFirstRows } from '../../../members/member-list/photos-after-first-rows';
-import {
-  MEMBER_ROW_HEIGHT,
-  MemberRowComponent,
-} from '../../../members/member-row/member-row.component';
 
 /**
  * The advanced search's matches in a virtual list: the first ones, then all. They come from
@@ -29,9 +16,8 @@ import {
 @Component({
   selector: 'app-search-results',
   templateUrl: './search-results.page.html',
-  styleUrl: './search-results.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeaderComponent, ScrollingModule, IonContent, MemberRowComponent],
+  imports: [ScreenHeaderComponent, MemberListComponent, IonContent],
 })
 export class SearchResultsPage implements OnInit {
   private readonly memberSearch = inject(MemberSearch);
@@ -42,38 +28,32 @@ export class SearchResultsPage implements OnInit {
    */
   readonly criteria = input('', { transform: (segment: string | undefined) => segment ?? '' });
 
-  protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   /** Read once: photos are requested only when online at the start. */
-  private readonly isNetwork = inject(NetworkInfo).online;
-  protected readonly members = signal<readonly MemberRow[]>([]);
-  private readonly photosDue = photosAfterFirstRows(() => this.members().length > 0);
-  protected readonly photos = computed(() => this.isNetwork && this.photosDue());
+  protected readonly isNetwork = inject(NetworkInfo).online;
+  protected readonly list = new PagedList<MemberRow>();
   /** False until the matches are known, so that "not available" does not flash first. */
-  protected readonly loaded = signal(false);
+  protected readonly known = signal(false);
 
   ngOnInit(): void {
     void this.load();
   }
 
-  /** The first matches as soon as they are in, then all of them; nothing when the search fails. */
+  /**
+   * The first matches as soon as they are in, then all of them. A failed hand-over is the
+   * form's to report (it takes this screen off again); a failed search of its own shows
+   * the empty text, its error line written.
+   */
   private async load(): Promise<void> {
     const segment = this.criteria();
     const handed = this.memberSearch.take(segment);
     const answer = handed ?? this.memberSearch.run(criteriaFromSegment(segment));
-    try {
-      this.members.set(await answer.first);
-      this.loaded.set(true);
-      this.members.set(await answer.all);
-    } catch (error) {
-      // A failed hand-over is the form's to report: it takes this screen off again.
-      this.members.set([]);
-      if (handed) return;
-      logStatementError(error);
-      this.loaded.set(true);
+    const first = await answer.first;
+    if (first) {
+      this.list.show(first);
+      this.known.set(true);
     }
-  }
-
-  protected trackMember(_index: number, member: MemberRow): unknown {
-    return member.mem_id;
+    const all = first ? await answer.all : undefined;
+    this.list.show(all ?? []);
+    if (all || !handed) this.known.set(true);
   }
 }
