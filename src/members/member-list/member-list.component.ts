@@ -4,7 +4,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MemberRow } from '../member-columns';
 import { MEMBER_ROW_HEIGHT } from '../member-row/member-row-height';
 import { MemberRowComponent } from '../member-row/member-row.component';
-import { MorePagesComponent } from '../more-pages/more-pages.component';
+import { MorePagesComponent } from '../../ui/more-pages/more-pages.component';
 import { PagedList } from '../paged-list';
 import { photosAfterFirstRows } from './photos-after-first-rows';
 
@@ -37,7 +37,7 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
           [member]="member"
           [showPhoto]="photos()"
         />
-        <app-more-pages [list]="list()" />
+        <app-more-pages [more]="list().morePages()" (next)="list().loadNextPage($event)" />
       </cdk-virtual-scroll-viewport>
     } @else {
       <p class="empty">{{ emptyText() }}</p>

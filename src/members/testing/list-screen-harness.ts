@@ -7,6 +7,7 @@ import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { settle as settleFixture } from '../../testing/settle';
 import { MemberRow } from '../member-columns';
 import { MemberListComponent } from '../member-list/member-list.component';
 import { NEXT_PAGE_DELAY_MS } from '../paging';
@@ -71,12 +72,7 @@ export async function openListScreen<C>(screen: Type<C>, setup: ListScreenSetup)
     fixture.componentRef.setInput(name, value);
   const host = fixture.nativeElement as HTMLElement;
   /** Lets the statements answer and the view follow. */
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    }
-  };
+  const settle = () => settleFixture(fixture, 5);
   await settle();
   const members = () => listedMembers(fixture.debugElement);
   return {

@@ -4,6 +4,7 @@ import { Database } from '../../db/database';
 import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { settle } from '../../testing/settle';
 import { AboutUsPage, LOADING_DURATION_MS } from './about-us.page';
 
 /** One `aboutus` row; `id` is written as a literal (a text in quotes, or a bare number). */
@@ -34,10 +35,7 @@ describe('AboutUsPage', () => {
     configure();
     await seedTestDatabase(fixture);
     const component = TestBed.createComponent(AboutUsPage);
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await component.whenStable();
-    }
+    await settle(component);
     const host = component.nativeElement as HTMLElement;
     return {
       host,

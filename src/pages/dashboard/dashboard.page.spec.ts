@@ -3,6 +3,7 @@ import type { SwiperContainer } from 'swiper/element/bundle';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { settle } from '../../testing/settle';
 import { CommunityService } from '../../community/community-service';
 import { AdvertiseAnswer } from '../../community/service-answers';
 import { DashboardPage } from './dashboard.page';
@@ -30,10 +31,7 @@ describe('DashboardPage', () => {
     const fixture = TestBed.createComponent(DashboardPage);
     await fixture.whenStable();
     // The advertisement answer arrives after the first render, the sliders' code after that.
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    }
+    await settle(fixture);
     return fixture.nativeElement;
   }
 

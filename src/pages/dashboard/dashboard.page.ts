@@ -13,7 +13,6 @@ import { Picture } from '../../community/service-answers';
 import { SiteUrls } from '../../settings/site-urls';
 import { AdvertSliderComponent } from '../../ui/advert-slider/advert-slider.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
-import { PictureSliderComponent } from '../../ui/picture-slider/picture-slider.component';
 
 /** Home screen: advertisements (or the logo when offline) and tiles to the three main screens. */
 @Component({
@@ -30,7 +29,6 @@ import { PictureSliderComponent } from '../../ui/picture-slider/picture-slider.c
     IonButton,
     IonFooter,
     AdvertSliderComponent,
-    PictureSliderComponent,
   ],
 })
 export class DashboardPage {
@@ -38,7 +36,6 @@ export class DashboardPage {
   private readonly navigation = inject(Navigation);
   private readonly urls = inject(SiteUrls);
 
-  /** Read once: a later change of the connection does not change this screen. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly topAdverts = signal<Picture[] | undefined>(undefined);
   protected readonly footerAdverts = signal<Picture[] | undefined>(undefined);

@@ -36,7 +36,6 @@ import { memberPage, memberSearch } from './directory.queries';
 export class DirectoryPage {
   private readonly navigation = inject(Navigation);
 
-  /** Read once: photos are requested only when online at the start. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly showSearchBox = signal(false);
   protected readonly list = new PagedList<MemberRow>({

@@ -3,6 +3,7 @@ import type { SwiperContainer } from 'swiper/element/bundle';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { settle as settleFixture } from '../../testing/settle';
 import { CommunityService } from '../../community/community-service';
 import { Picture, ServiceAnswer } from '../../community/service-answers';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
@@ -33,12 +34,7 @@ describe('GalleryAlbumPage', () => {
     TestBed.inject(FakeNetworkInfo).type = connection;
     const fixture = TestBed.createComponent(GalleryAlbumPage);
     fixture.componentRef.setInput('album', '12');
-    const settle = async () => {
-      for (let i = 0; i < 4; i++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        await fixture.whenStable();
-      }
-    };
+    const settle = () => settleFixture(fixture, 4);
     await settle();
     const host = fixture.nativeElement as HTMLElement;
     const thumbnails = () => [...host.querySelectorAll<HTMLElement>('.thumbnail')];

@@ -3,17 +3,11 @@ import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { settle } from '../../testing/settle';
 import { CommunityService } from '../../community/community-service';
 import { GalleryAlbum, ServiceAnswer } from '../../community/service-answers';
 import { SiteUrls } from '../../settings/site-urls';
 import { GalleryPage } from './gallery.page';
-
-const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
-};
 
 describe('GalleryPage', () => {
   let getAlbums: ReturnType<typeof vi.fn<() => Promise<ServiceAnswer<GalleryAlbum[]>>>>;

@@ -49,7 +49,6 @@ export class GalleryPage {
   private readonly navigation = inject(Navigation);
   private readonly urls = inject(SiteUrls);
 
-  /** Read once: a later change of the connection does not change this screen. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   private readonly albums = signal<readonly GalleryAlbum[]>([]);
   protected readonly cards = computed(() =>

@@ -5,6 +5,7 @@ import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
+import { settle as settleFixture } from '../../testing/settle';
 import { SiteUrls } from '../../settings/site-urls';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
 import { MemberDetailPage } from './member-detail.page';
@@ -35,12 +36,7 @@ describe('MemberDetailPage', () => {
     const component = TestBed.createComponent(MemberDetailPage);
     component.componentRef.setInput('id', options.id ?? '1');
     const host = component.nativeElement as HTMLElement;
-    const settle = async () => {
-      for (let i = 0; i < 4; i++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        await component.whenStable();
-      }
-    };
+    const settle = () => settleFixture(component, 4);
     await settle();
     const texts = (selector: string) =>
       [...host.querySelectorAll(selector)].map((e) => e.textContent!.trim());

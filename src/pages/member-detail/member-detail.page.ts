@@ -74,7 +74,6 @@ export class MemberDetailPage implements OnInit {
   private readonly urls = inject(SiteUrls);
   private readonly viewer = inject(ImageViewer);
 
-  /** Read once: offline at the start, no photo is requested. */
   protected readonly isNetwork = inject(NetworkInfo).online;
 
   protected readonly member = signal<MemberProfileRow | null>(null);

@@ -47,7 +47,6 @@ export class GroupMembersPage implements OnInit {
   });
   protected readonly title = computed(() => capitalizeWords((this.groupName() ?? '') + ' Members'));
 
-  /** Read once: photos are requested only when online at the start. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly showSearchBox = signal(false);
   protected readonly list = new PagedList<MemberRow>({

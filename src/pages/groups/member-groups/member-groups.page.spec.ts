@@ -13,6 +13,7 @@ import {
   openListScreen,
 } from '../../../members/testing/list-screen-harness';
 import { insertRow } from '../../../members/testing/sql-fixtures';
+import { settle } from '../../../testing/settle';
 import { GroupMembersPage } from '../group-members/group-members.page';
 import { GROUPINGS, GroupingKey, groupMembersPath } from '../groupings';
 import { memberGroupRoutes } from '../groups.routes';
@@ -150,10 +151,7 @@ describe('group addresses', () => {
     );
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url, GroupMembersPage);
-    for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await harness.fixture.whenStable();
-    }
+    await settle(harness.fixture, 5);
     expect(listedMembers(harness.fixture.debugElement).map((m) => m.mem_id)).toEqual(listed);
   });
 });

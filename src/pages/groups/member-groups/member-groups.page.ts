@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigation } from '../../../platform/navigation';
 import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
-import { MorePagesComponent } from '../../../members/more-pages/more-pages.component';
+import { MorePagesComponent } from '../../../ui/more-pages/more-pages.component';
 import { PagedList } from '../../../members/paged-list';
 import { GROUPINGS, GroupingKey, groupMembersPath } from '../groupings';
 import { groupLabel } from './group-label';

@@ -5,6 +5,7 @@ import { FakeDialogs } from '../../../platform/testing/fake-dialogs';
 import { FakeNavigation } from '../../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../../platform/testing/provide-platform-fakes';
+import { settle as settleFixture } from '../../../testing/settle';
 import { CommunityService } from '../../../community/community-service';
 import { AdvertiseAnswer, NewsItem, ServiceAnswer } from '../../../community/service-answers';
 import { NewsAndEventsPage, appendPage } from './news-and-events.page';
@@ -51,12 +52,7 @@ describe('NewsAndEventsPage', () => {
   async function render(connection = 'wifi') {
     TestBed.inject(FakeNetworkInfo).type = connection;
     const fixture = TestBed.createComponent(NewsAndEventsPage);
-    const settle = async () => {
-      for (let i = 0; i < 4; i++) {
-        await new Promise((resolve) => setTimeout(resolve));
-        await fixture.whenStable();
-      }
-    };
+    const settle = () => settleFixture(fixture, 4);
     await settle();
     const host = fixture.nativeElement as HTMLElement;
     const cards = () => [...host.querySelectorAll<HTMLElement>('app-news-item-card')];

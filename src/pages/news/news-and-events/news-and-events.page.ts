@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { paths } from '../../../app/paths';
 import { Dialogs } from '../../../platform/dialogs';
 import { Navigation } from '../../../platform/navigation';
@@ -11,6 +9,7 @@ import { CommunityService } from '../../../community/community-service';
 import { NewsItem, Picture, isSuccess } from '../../../community/service-answers';
 import { SiteUrls } from '../../../settings/site-urls';
 import { AdvertSliderComponent } from '../../../ui/advert-slider/advert-slider.component';
+import { MorePagesComponent } from '../../../ui/more-pages/more-pages.component';
 import { OfflineNoticeComponent } from '../../../ui/offline-notice/offline-notice.component';
 import { ScreenHeaderComponent } from '../../../ui/screen-header/screen-header.component';
 import { NewsItemCardComponent } from '../news-item-card.component';
@@ -43,9 +42,8 @@ export function appendPage(
   imports: [
     ScreenHeaderComponent,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     AdvertSliderComponent,
+    MorePagesComponent,
     NewsItemCardComponent,
     OfflineNoticeComponent,
   ],
@@ -56,7 +54,6 @@ export class NewsAndEventsPage {
   private readonly navigation = inject(Navigation);
   private readonly urls = inject(SiteUrls);
 
-  /** Read once: a later change of the connection does not change this screen. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly items = signal<readonly NewsItem[]>([]);
   private readonly adverts = signal<readonly Picture[]>([]);

@@ -4,6 +4,7 @@ import { FakeDialogs } from '../../../platform/testing/fake-dialogs';
 import { FakeNavigation } from '../../../platform/testing/fake-navigation';
 import { FakeNetworkInfo } from '../../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../../platform/testing/provide-platform-fakes';
+import { settle } from '../../../testing/settle';
 import { CommunityService } from '../../../community/community-service';
 import { NewsItem, ServiceAnswer } from '../../../community/service-answers';
 import { newsItem } from '../testing-news';
@@ -25,10 +26,7 @@ describe('NewsDetailPage', () => {
     TestBed.inject(FakeDeviceShell).platform = options.platform ?? 'web';
     const fixture = TestBed.createComponent(NewsDetailPage);
     fixture.componentRef.setInput('id', '41');
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    }
+    await settle(fixture);
     const host = fixture.nativeElement as HTMLElement;
     const text = (selector: string) => host.querySelector(selector)?.textContent?.trim();
     return {

@@ -28,7 +28,6 @@ export class SearchResultsPage implements OnInit {
    */
   readonly criteria = input('', { transform: (segment: string | undefined) => segment ?? '' });
 
-  /** Read once: photos are requested only when online at the start. */
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly list = new PagedList<MemberRow>();
   /** False until the matches are known, so that "not available" does not flash first. */

@@ -1,18 +1,18 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { PagedList } from '../paged-list';
 
 /**
  * The end of a paged list while more pages may follow: scrolled into view, it shows
- * "Loading more data..." and asks the list for its next page. Goes last inside the
- * element that scrolls.
+ * "Loading more data..." and hands the scroll's event to `next`, whose handler loads the
+ * next page and completes the event. Goes last inside the element that scrolls.
  */
 @Component({
   selector: 'app-more-pages',
   template: `
-    @if (list().morePages()) {
-      <ion-infinite-scroll (ionInfinite)="list().loadNextPage($event)">
+    @if (more()) {
+      <ion-infinite-scroll (ionInfinite)="next.emit($event)">
         <ion-infinite-scroll-content
           loadingSpinner="bubbles"
           loadingText="Loading more data..."
@@ -26,5 +26,7 @@ import { PagedList } from '../paged-list';
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class MorePagesComponent {
-  readonly list = input.required<PagedList<object>>();
+  /** Whether more pages may follow: without, the list ends here. */
+  readonly more = input.required<boolean>();
+  readonly next = output<InfiniteScrollCustomEvent>();
 }
