@@ -4,7 +4,7 @@ import { ActivatedRouteSnapshot, Router, Routes, provideRouter } from '@angular/
 import { GROUPINGS, groupMembersPath } from '../pages/groups/groupings';
 import { HOME_PATH, ScreenPath } from '../platform/navigation';
 import { routes } from './app.routes';
-import { paths } from './paths';
+import { paths } from '../routing/paths';
 
 @Component({ template: '' })
 class StandInScreen {}

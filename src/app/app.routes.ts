@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { memberGroupRoutes } from '../pages/groups/groups.routes';
 import { HOME_PATH } from '../platform/navigation';
 import { signedInOnly } from '../session/signed-in-only.guard';
-import { ROUTE_PATHS } from './paths';
+import { ROUTE_PATHS } from '../routing/paths';
 
 /** One lazy route per screen; screens reach each other by these addresses only. */
 export const routes: Routes = [

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { paths } from '../app/paths';
+import { paths } from '../routing/paths';
 import { Contacts, ContactsAccessRefused } from '../platform/contacts';
 import { ActionSheetButton, Dialogs } from '../platform/dialogs';
 import { Navigation } from '../platform/navigation';

@@ -1,4 +1,4 @@
-import { paths } from '../paths';
+import { paths } from '../../routing/paths';
 
 /** What an entry does other than opening a screen. */
 export type MenuAction = 'editProfile' | 'privacyPolicy' | 'shareLink' | 'sync';

@@ -19,7 +19,7 @@ import { NetworkInfo } from '../../platform/network-info';
 import { SiteUrls } from '../../settings/site-urls';
 import { Session } from '../../session/session';
 import { PLACEHOLDER_PORTRAIT } from '../../ui/placeholder-portrait';
-import { paths } from '../paths';
+import { paths } from '../../routing/paths';
 import { MenuActions } from './menu-actions';
 import { MENU_ENTRIES, MenuEntry, MenuHighlight, highlightOfRoot } from './menu-entries';
 import { registerMenuIcons } from './menu-icons';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { paths } from '../../app/paths';
+import { paths } from '../../routing/paths';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { CommunityService } from '../../community/community-service';

@@ -6,7 +6,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { funnel, search } from 'ionicons/icons';
-import { paths } from '../../app/paths';
+import { paths } from '../../routing/paths';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';

@@ -1,4 +1,4 @@
-import { paths } from '../../app/paths';
+import { paths } from '../../routing/paths';
 
 /** The two ways of grouping the directory: by native place and by city. */
 export type GroupingKey = 'native' | 'city';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { paths } from '../../app/paths';
+import { paths } from '../../routing/paths';
 import { Dialogs, Dismissable } from '../../platform/dialogs';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Navigation } from '../../platform/navigation';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { paths } from '../../../app/paths';
+import { paths } from '../../../routing/paths';
 import { Dialogs } from '../../../platform/dialogs';
 import { Navigation } from '../../../platform/navigation';
 import { NetworkInfo } from '../../../platform/network-info';

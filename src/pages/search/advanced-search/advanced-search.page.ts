@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
-import { paths } from '../../../app/paths';
+import { paths } from '../../../routing/paths';
 import { Database } from '../../../db/database';
 import { Dialogs } from '../../../platform/dialogs';
 import { Navigation } from '../../../platform/navigation';
