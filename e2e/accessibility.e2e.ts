@@ -13,7 +13,10 @@ async function settled(page: Page): Promise<void> {
     return !!top && !top.classList.contains('ion-page-invisible');
   });
   await page.waitForTimeout(400); // the screen's entering animation
-  // A start's sync toasts fade in and out; axe would measure their contrast half-way.
+  // A start's sync toasts fade in and out; axe would measure their contrast half-way. The
+  // progress toast is up before the pull is asked for, and the outcome's toast follows it
+  // without a gap, so once the network is quiet no toast of this start is still to come.
+  await page.waitForLoadState('networkidle');
   await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
     timeout: 20_000,
   });
