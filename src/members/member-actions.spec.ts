@@ -7,6 +7,8 @@ import { FakeNavigation } from '../platform/testing/fake-navigation';
 import { FakeSharing } from '../platform/testing/fake-sharing';
 import { providePlatformFakes } from '../platform/testing/provide-platform-fakes';
 import { Session } from '../session/session';
+import { WEB_SETTINGS } from '../settings/built-in-settings';
+import { DEPLOYMENT_SETTINGS } from '../settings/load-settings';
 import { MemberActions, MemberContact } from './member-actions';
 
 const ravi = { fname: 'Ravi', image_name: 'site.example/m/7.jpg', native: 'Kanpur', mem_id: '7' };
@@ -110,7 +112,7 @@ describe('MemberActions', () => {
       ['SEND SMS', { method: 'sms', recipients: '9876543210', message: 'send sms text!' }],
       [
         'SHARE ON WHATSAPP',
-        { method: 'whatsApp', receiver: '9876543210', message: 'some message text!' },
+        { method: 'whatsApp', receiver: '919876543210', message: 'some message text!' },
       ],
     ])('%s hands the number on, and shows nothing', async (button, call) => {
       actions.presentActions(asha);
@@ -122,18 +124,41 @@ describe('MemberActions', () => {
     });
 
     it.each([
-      ['a number with blanks around it', ' 9876543210 '],
-      ['a number with a trailing comma', '9876543210,'],
-    ])('with %s every action gets the text as stored', async (_, mobile) => {
-      for (const button of ['CALL', 'SEND SMS', 'SHARE ON WHATSAPP']) {
-        actions.presentActions({ ...asha, mobile });
-        choose(button);
-      }
+      ['a number with blanks around it', ' 9876543210 ', '919876543210'],
+      ['a number with a trailing comma', '9876543210,', '9876543210,'],
+      ['a national number with a trunk 0', '098290 11111', '919829011111'],
+      ['a number with its own code', '+1 212-555-0100', '12125550100'],
+    ])(
+      'with %s the dialler and the composer get the text as stored, WhatsApp its own form',
+      async (_, mobile, receiver) => {
+        for (const button of ['CALL', 'SEND SMS', 'SHARE ON WHATSAPP']) {
+          actions.presentActions({ ...asha, mobile });
+          choose(button);
+        }
+        await settle();
+        expect(sharing.calls).toEqual([
+          { method: 'dial', number: mobile },
+          { method: 'sms', recipients: mobile, message: 'send sms text!' },
+          { method: 'whatsApp', receiver, message: 'some message text!' },
+        ]);
+      },
+    );
+
+    it("puts the deployment's country code before a national number for WhatsApp", async () => {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          providePlatformFakes(),
+          { provide: DEPLOYMENT_SETTINGS, useValue: { ...WEB_SETTINGS, defaultCountryCode: '44' } },
+        ],
+      });
+      dialogs = TestBed.inject(FakeDialogs);
+      sharing = TestBed.inject(FakeSharing);
+      TestBed.inject(MemberActions).presentActions(asha);
+      choose('SHARE ON WHATSAPP');
       await settle();
       expect(sharing.calls).toEqual([
-        { method: 'dial', number: mobile },
-        { method: 'sms', recipients: mobile, message: 'send sms text!' },
-        { method: 'whatsApp', receiver: mobile, message: 'some message text!' },
+        { method: 'whatsApp', receiver: '449876543210', message: 'some message text!' },
       ]);
     });
 
@@ -170,14 +195,10 @@ describe('MemberActions', () => {
     });
 
     it.each([
-      ['CALL', (number: string) => ({ method: 'dial', number })],
+      ['CALL', { method: 'dial', number: '9123456789' }],
       [
         'SHARE ON WHATSAPP',
-        (number: string) => ({
-          method: 'whatsApp',
-          receiver: number,
-          message: 'some message text!',
-        }),
+        { method: 'whatsApp', receiver: '919123456789', message: 'some message text!' },
       ],
     ])('%s first asks which number, then uses only that one', async (button, call) => {
       actions.presentActions({ ...asha, mobile: '9876543210, 9123456789,,+91 99' });
@@ -194,7 +215,7 @@ describe('MemberActions', () => {
       ]);
       choose('9123456789');
       await settle();
-      expect(sharing.calls).toEqual([call('9123456789')]);
+      expect(sharing.calls).toEqual([call]);
     });
 
     it.each(['CALL', 'SHARE ON WHATSAPP'])('%s then Cancel does nothing', async (button) => {

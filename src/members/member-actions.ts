@@ -6,6 +6,8 @@ import { Navigation } from '../platform/navigation';
 import { Sharing } from '../platform/sharing';
 import { LoginPrompt } from '../session/login-prompt';
 import { Session } from '../session/session';
+import { DEPLOYMENT_SETTINGS } from '../settings/load-settings';
+import { whatsAppNumber } from './whatsapp-number';
 
 /** What the actions need of a member row. */
 export interface MemberContact {
@@ -36,6 +38,7 @@ export class MemberActions {
   private readonly dialogs = inject(Dialogs);
   private readonly contacts = inject(Contacts);
   private readonly sharing = inject(Sharing);
+  private readonly countryCode = inject(DEPLOYMENT_SETTINGS).defaultCountryCode;
 
   /** The login gate: the member's profile for a logged-in user, else the login prompt. */
   async openProfile(memberId: string): Promise<void> {
@@ -47,7 +50,10 @@ export class MemberActions {
     }
   }
 
-  /** The "Select Action" sheet: save contact, call, SMS, WhatsApp, cancel. */
+  /**
+   * The "Select Action" sheet: save contact, call, SMS, WhatsApp, cancel. The dialler and the
+   * composer get the number as stored; WhatsApp needs it with its country code.
+   */
   presentActions(member: MemberContact): void {
     const mobile = member.mobile ?? '';
     this.dialogs.actionSheet({
@@ -63,7 +69,9 @@ export class MemberActions {
         {
           text: 'SHARE ON WHATSAPP',
           handler: () =>
-            this.withOneNumber(mobile, (number) => this.sharing.whatsApp(number, WHATSAPP_TEXT)),
+            this.withOneNumber(mobile, (number) =>
+              this.sharing.whatsApp(whatsAppNumber(number, this.countryCode), WHATSAPP_TEXT),
+            ),
         },
         { text: 'Cancel', role: 'cancel' },
       ],

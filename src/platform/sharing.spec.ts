@@ -136,7 +136,9 @@ describe('CapacitorSharing', () => {
 
   it('opens the share sheet of the Share web implementation with the message and the link', async () => {
     const share = shareSheet(async () => undefined);
-    await sharing.share('Try the app', 'https://apps.example/android');
+    await expect(sharing.share('Try the app', 'https://apps.example/android')).resolves.toBe(
+      'shared',
+    );
     expect(share).toHaveBeenCalledWith({
       title: undefined,
       text: 'Try the app',
@@ -151,12 +153,71 @@ describe('CapacitorSharing', () => {
     shareSheet(() => Promise.reject(failure));
     const outcome = sharing.share('Try the app', 'https://apps.example/android');
     if (rejects) await expect(outcome).rejects.toBe(failure);
-    else await expect(outcome).resolves.toBeUndefined();
+    else await expect(outcome).resolves.toBe('dismissed');
   });
 
   it('rejects where there is no share sheet at all', async () => {
     await expect(sharing.share('Try the app', 'https://apps.example/')).rejects.toThrow(
       'Share API not available',
     );
+  });
+});
+
+describe('BrowserSharing.share', () => {
+  const message = 'Try the app';
+  const link = 'https://apps.example/android';
+
+  /** The service over a browser that has the given share sheet and clipboard, or neither. */
+  function browserWith(parts: {
+    share?: (data: ShareData) => Promise<void>;
+    writeText?: (text: string) => Promise<void>;
+  }) {
+    const share = parts.share && vi.fn(parts.share);
+    const writeText = parts.writeText && vi.fn(parts.writeText);
+    const navigator = { share, clipboard: writeText && { writeText } };
+    const injector = createEnvironmentInjector(
+      [
+        BrowserSharing,
+        { provide: DOCUMENT, useValue: { defaultView: { navigator } } },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return { sharing: injector.get(BrowserSharing), share, writeText };
+  }
+
+  const done = async () => undefined;
+  const refuse = (name: string) => async () => {
+    throw new DOMException(name, name);
+  };
+
+  it('hands the message and the link to the Web Share sheet, and copies nothing', async () => {
+    const { sharing, share, writeText } = browserWith({ share: done, writeText: done });
+    await expect(sharing.share(message, link)).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: message, url: link });
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without a share sheet', undefined],
+    ['when the sheet is refused', refuse('NotAllowedError')],
+  ])('copies the message and the link %s', async (_, share) => {
+    const { sharing, writeText } = browserWith({ share, writeText: done });
+    await expect(sharing.share(message, link)).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('Try the app https://apps.example/android');
+  });
+
+  it('takes a sheet closed without choosing as dismissed: no copy, no failure', async () => {
+    const { sharing, writeText } = browserWith({ share: refuse('AbortError'), writeText: done });
+    await expect(sharing.share(message, link)).resolves.toBe('dismissed');
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a clipboard that refuses the text', refuse('NotAllowedError'), 'NotAllowedError'],
+    ['no clipboard at all', undefined, 'This browser can neither share nor copy'],
+  ])('rejects with %s', async (_, writeText, failure) => {
+    const { sharing } = browserWith({ writeText });
+    await expect(sharing.share(message, link)).rejects.toThrow(failure);
   });
 });

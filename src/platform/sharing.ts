@@ -3,6 +3,12 @@ import { Platform } from '@ionic/angular/platform';
 import { SHARE_PLUGIN } from './capacitor-plugins';
 import { DeviceShell } from './device-shell';
 
+/**
+ * What became of a share: handed to a share sheet, copied to the clipboard (a browser
+ * without a share sheet), or the sheet closed without choosing.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+
 /** SMS, WhatsApp, the dialler and the system share sheet. */
 export abstract class Sharing {
   /** Opens the SMS composer; `recipients` is passed on whole (several numbers separated by commas). */
@@ -11,8 +17,11 @@ export abstract class Sharing {
   abstract whatsApp(receiver: string, message: string): Promise<void>;
   /** Hands `number` to the dialler ("tel:" followed by the number). */
   abstract dial(number: string): Promise<void>;
-  /** Opens the system share sheet with `message` and `link`. */
-  abstract share(message: string, link: string): Promise<void>;
+  /**
+   * Opens the system share sheet with `message` and `link`; a browser without one copies them
+   * to the clipboard. Rejects when neither can be done.
+   */
+  abstract share(message: string, link: string): Promise<ShareOutcome>;
 }
 
 /** Phone-number text in a URL: escaped, except "+" and the "," that separates numbers. */
@@ -79,18 +88,21 @@ export class BrowserSharing extends Sharing {
     this.window.location.href = telUrl(number);
   }
 
-  async share(message: string, link: string): Promise<void> {
+  async share(message: string, link: string): Promise<ShareOutcome> {
     const navigator = this.window.navigator;
     if (typeof navigator.share === 'function') {
       try {
         await navigator.share({ text: message, url: link });
-        return;
+        return 'shared';
       } catch (error) {
         // The user closing the sheet is no failure; a refused share falls back to the clipboard.
-        if (isAbort(error)) return;
+        if (isAbort(error)) return 'dismissed';
       }
     }
-    await navigator.clipboard?.writeText(shareText(message, link));
+    // Absent outside a secure context.
+    if (!navigator.clipboard) throw new Error('This browser can neither share nor copy');
+    await navigator.clipboard.writeText(shareText(message, link));
+    return 'copied';
   }
 }
 
@@ -116,12 +128,14 @@ export class CapacitorSharing extends Sharing {
     this.window.location.href = telUrl(number);
   }
 
-  async share(message: string, link: string): Promise<void> {
+  async share(message: string, link: string): Promise<ShareOutcome> {
     try {
       await this.sharePlugin.share({ text: message, url: link });
+      return 'shared';
     } catch (error) {
       // Closing the sheet without choosing rejects with "Share canceled"; that is no failure.
       if (!/cancel/i.test(String((error as { message?: unknown })?.message ?? error))) throw error;
+      return 'dismissed';
     }
   }
 }

@@ -4,9 +4,9 @@ import type { DeploymentSettings } from './deployment-settings';
 // read them too.
 
 /**
- * The web app's addresses. Relative ones mean "on the host that serves the app" (the
- * community site serves it). A web deployment overrides any of them in settings.json beside
- * index.html.
+ * The web app's addresses, and the calling code of the members' national numbers. Relative
+ * addresses mean "on the host that serves the app" (the community site serves it). A web
+ * deployment overrides any of these in settings.json beside index.html.
  */
 export const WEB_SETTINGS: DeploymentSettings = {
   siteRoot: '/torvanel/',
@@ -14,6 +14,7 @@ export const WEB_SETTINGS: DeploymentSettings = {
   developerContactUrl: '/info/developer-contact',
   storeLinkIos: 'https://apps.apple.com/app/torvanel-directory/id6450000000',
   storeLinkAndroid: 'https://play.google.com/store/apps/details?id=org.torvanel.directory',
+  defaultCountryCode: '91',
 };
 
 /**

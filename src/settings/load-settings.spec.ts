@@ -10,6 +10,7 @@ const defaults: DeploymentSettings = {
   developerContactUrl: '/info/developer-contact',
   storeLinkIos: 'https://apps.example/ios',
   storeLinkAndroid: 'https://apps.example/android',
+  defaultCountryCode: '91',
 };
 
 const answer = (status: number, body: string) => async () => new Response(body, { status });
@@ -31,8 +32,13 @@ describe('loadDeploymentSettings', () => {
       },
     ],
     [
+      'the country code',
+      answer(200, '{"defaultCountryCode":" 44 "}'),
+      { ...defaults, defaultCountryCode: '44' },
+    ],
+    [
       'values that are not texts, empty texts and unknown names',
-      answer(200, '{"siteRoot":42,"storeLinkIos":"","other":"x"}'),
+      answer(200, '{"siteRoot":42,"storeLinkIos":"","defaultCountryCode":91,"other":"x"}'),
       defaults,
     ],
     ['a JSON text that is not an object', answer(200, '"https://x.example/"'), defaults],

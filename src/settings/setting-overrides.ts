@@ -6,6 +6,7 @@ export const SETTING_NAMES: readonly (keyof DeploymentSettings)[] = [
   'developerContactUrl',
   'storeLinkIos',
   'storeLinkAndroid',
+  'defaultCountryCode',
 ];
 
 /**

@@ -9,6 +9,7 @@ const builtIn: DeploymentSettings = {
   developerContactUrl: '/info/developer-contact',
   storeLinkIos: 'https://apps.example/ios',
   storeLinkAndroid: 'https://apps.example/android',
+  defaultCountryCode: '91',
 };
 
 function urlsWith(settings: Partial<DeploymentSettings>): SiteUrls {

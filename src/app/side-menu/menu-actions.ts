@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceShell } from '../../platform/device-shell';
+import { Dialogs } from '../../platform/dialogs';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Sharing } from '../../platform/sharing';
 import { SiteUrls } from '../../settings/site-urls';
@@ -19,6 +20,7 @@ export class MenuActions {
   private readonly browser = inject(InAppBrowser);
   private readonly sharing = inject(Sharing);
   private readonly shell = inject(DeviceShell);
+  private readonly dialogs = inject(Dialogs);
   private readonly urls = inject(SiteUrls);
 
   run(action: MenuAction): void {
@@ -46,11 +48,18 @@ export class MenuActions {
     this.loginPrompt.show();
   }
 
-  /** The store page of this phone's app; nothing on the web. */
+  /**
+   * The store page of this phone's app; the web app shares the Android one, as its browser has
+   * no app of its own to point to, and says so when the link went to the clipboard instead.
+   */
   private shareLink(): void {
-    const platform = this.shell.platform;
-    if (platform === 'ios') void this.sharing.share(SHARE_MESSAGE, this.urls.storeLinkIos);
-    else if (platform === 'android')
-      void this.sharing.share(SHARE_MESSAGE, this.urls.storeLinkAndroid);
+    const link =
+      this.shell.platform === 'ios' ? this.urls.storeLinkIos : this.urls.storeLinkAndroid;
+    this.sharing.share(SHARE_MESSAGE, link).then(
+      (outcome) => {
+        if (outcome === 'copied') this.dialogs.toast({ message: 'Link copied', duration: 2000 });
+      },
+      (error: unknown) => console.error(error),
+    );
   }
 }

@@ -25,6 +25,8 @@ const ASHA = {
 describe('SideMenuComponent', () => {
   let runs: MockInstance<DirectorySync['run']>;
 
+  afterEach(() => vi.restoreAllMocks());
+
   async function render(options: { network?: string; stored?: Record<string, string> } = {}) {
     TestBed.configureTestingModule({ providers: [providePlatformFakes(), provideTestDatabase()] });
     TestBed.inject(FakeNetworkInfo).type = options.network ?? 'wifi';
@@ -193,25 +195,44 @@ describe('SideMenuComponent', () => {
     expect(TestBed.inject(FakeInAppBrowser).opened).toEqual([]);
   });
 
+  const shareMessage = 'Download this free Torvanel Directory. Click on link below :';
+
   it.each([
     ['ios', 'storeLinkIos'],
     ['android', 'storeLinkAndroid'],
-    ['web', null],
-  ] as const)('SHARE LINK on %s', async (platform, link) => {
+    ['web', 'storeLinkAndroid'],
+  ] as const)('SHARE LINK on %s shares the message with %s', async (platform, link) => {
     const menu = await render();
     TestBed.inject(FakeDeviceShell).platform = platform;
     await menu.choose('SHARE LINK');
-    expect(TestBed.inject(FakeSharing).calls).toEqual(
-      link
-        ? [
-            {
-              method: 'share',
-              message: 'Download this free Torvanel Directory. Click on link below :',
-              link: urls()[link],
-            },
-          ]
-        : [],
-    );
+    expect(TestBed.inject(FakeSharing).calls).toEqual([
+      { method: 'share', message: shareMessage, link: urls()[link] },
+    ]);
+  });
+
+  it.each([
+    ['handed to a share sheet', 'shared', []],
+    ['copied to the clipboard', 'copied', [{ message: 'Link copied', duration: 2000 }]],
+    ['closed without choosing', 'dismissed', []],
+  ] as const)('SHARE LINK %s: a toast only for the copy', async (_, outcome, toasts) => {
+    const menu = await render();
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(FakeSharing).shareOutcome = outcome;
+    await menu.choose('SHARE LINK');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(TestBed.inject(FakeDialogs).toasts.map((t) => t.options)).toEqual(toasts);
+    expect(failures).not.toHaveBeenCalled();
+  });
+
+  it('SHARE LINK that can neither share nor copy writes the console line and no toast', async () => {
+    const menu = await render();
+    const failure = new Error('This browser can neither share nor copy');
+    vi.spyOn(TestBed.inject(FakeSharing), 'share').mockRejectedValue(failure);
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await menu.choose('SHARE LINK');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(failures).toHaveBeenCalledWith(failure);
+    expect(TestBed.inject(FakeDialogs).toasts).toEqual([]);
   });
 
   describe('header', () => {

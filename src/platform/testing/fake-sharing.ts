@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Sharing } from '../sharing';
+import { ShareOutcome, Sharing } from '../sharing';
 
 export type SharingCall =
   | { method: 'sms'; recipients: string; message: string }
@@ -7,10 +7,11 @@ export type SharingCall =
   | { method: 'dial'; number: string }
   | { method: 'share'; message: string; link: string };
 
-/** Records every request, in order. */
+/** Records every request, in order; a share ends as `shareOutcome` says. */
 @Injectable()
 export class FakeSharing extends Sharing {
   readonly calls: SharingCall[] = [];
+  shareOutcome: ShareOutcome = 'shared';
 
   async sms(recipients: string, message: string): Promise<void> {
     this.calls.push({ method: 'sms', recipients, message });
@@ -24,7 +25,8 @@ export class FakeSharing extends Sharing {
     this.calls.push({ method: 'dial', number });
   }
 
-  async share(message: string, link: string): Promise<void> {
+  async share(message: string, link: string): Promise<ShareOutcome> {
     this.calls.push({ method: 'share', message, link });
+    return this.shareOutcome;
   }
 }
