@@ -25,6 +25,9 @@ describe('side menu, login and dashboard', () => {
     await page.getByText('Successfully Synchronize').waitFor();
     await openMenu(page);
     assert.ok(await page.getByText('Welcome Guest').isVisible());
+    // innerText is the text as rendered: the theme upper-cases buttons, these stay as written.
+    const sessionButton = page.locator('ion-menu .menu-header__session-button');
+    assert.equal(await sessionButton.innerText(), 'Login');
     await screenshot(page, 'menu-guest');
 
     await page.locator('ion-menu').getByText('Login', { exact: true }).click();
@@ -41,6 +44,7 @@ describe('side menu, login and dashboard', () => {
     await openMenu(page);
     await page.locator('ion-menu').getByText(firstName, { exact: true }).waitFor();
     assert.ok(await page.locator('ion-menu').getByText('Logout', { exact: true }).isVisible());
+    assert.equal(await sessionButton.innerText(), 'Logout');
     await page.waitForFunction(() => {
       const photo = document.querySelector<HTMLImageElement>('.menu-header__photo');
       return !!photo && photo.complete && photo.naturalWidth > 0;

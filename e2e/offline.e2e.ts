@@ -77,6 +77,9 @@ describe('the web app without a connection', () => {
       const start = await page.reload();
       assert.equal(start?.fromServiceWorker(), true, 'the page itself came from the cache');
       await waitForTitle(page, 'Dashboard');
+      await page.locator('ion-alert').getByText('No Network', { exact: true }).waitFor();
+      // innerText is the text as rendered: the theme upper-cases buttons, this one stays "ok".
+      assert.equal(await page.locator('ion-alert button').innerText(), 'ok');
       await dismissAlert(page, 'No Network');
       assert.equal(await page.getByText('Synchronizing Data...').count(), 0);
       await screenshot(page, 'offline-dashboard');

@@ -25,7 +25,13 @@ describe('IonicDialogs over Ionic', () => {
     expect([ionAlert.header, ionAlert.subHeader, ionAlert.buttons]).toEqual([
       'No Network',
       'No network connection',
-      ['ok'],
+      [{ text: 'ok', cssClass: 'keep-case' }],
+    ]);
+    // The button keeps the case it was written in: the class is styled globally.
+    const button = ionAlert.querySelector('button.alert-button')!;
+    expect([button.textContent?.trim(), button.classList.contains('keep-case')]).toEqual([
+      'ok',
+      true,
     ]);
     const ionToast = document.querySelector('ion-toast')!;
     expect([ionToast.message, ionToast.position, ionToast.duration]).toEqual([

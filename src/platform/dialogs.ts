@@ -7,7 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 export interface AlertOptions {
   title: string;
   subTitle: string;
-  /** Text of the one button. */
+  /** Text of the one button, shown as written ("ok" stays "ok"). */
   button: string;
 }
 
@@ -133,6 +133,9 @@ export class PresentedOverlay implements Dismissable {
   }
 }
 
+/** The global class that shows an alert button's text in the case it was written in. */
+export const KEEP_CASE = 'keep-case';
+
 /** Leaves Ionic's default (no self-dismissal) alone when there is no duration. */
 function timed(duration: number | undefined): { duration?: number } {
   return duration === undefined ? {} : { duration };
@@ -148,7 +151,12 @@ export class IonicDialogs extends Dialogs {
 
   alert({ title, subTitle, button }: AlertOptions): Dismissable {
     return new PresentedOverlay(() =>
-      this.alerts.create({ header: title, subHeader: subTitle, buttons: [button] }),
+      this.alerts.create({
+        header: title,
+        subHeader: subTitle,
+        // Material upper-cases alert buttons; `keep-case` (styles.scss) shows the text as written.
+        buttons: [{ text: button, cssClass: KEEP_CASE }],
+      }),
     );
   }
 

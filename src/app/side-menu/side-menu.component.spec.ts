@@ -243,6 +243,17 @@ describe('SideMenuComponent', () => {
       expect(nav().calls).toEqual([{ method: 'forward', path: '/login' }]);
     });
 
+    it.each([
+      ['Login', {}],
+      ['Logout', ASHA],
+    ])('writes %s as it stands, not upper-cased as buttons are', async (text, stored) => {
+      const menu = await render({ stored });
+      const button = [...menu.host.querySelectorAll('ion-button')].find(
+        (b) => b.textContent?.trim() === text,
+      )!;
+      expect(getComputedStyle(button).textTransform).toBe('none');
+    });
+
     it('a restored member online: name and photo; a photo that fails gives the placeholder', async () => {
       const menu = await render({ stored: ASHA });
       expect(menu.host.textContent).toContain('Asha');

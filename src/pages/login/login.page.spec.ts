@@ -118,17 +118,52 @@ describe('LoginPage', () => {
     logged.mockRestore();
   });
 
-  it('shows "Please wait..." that goes away 2000 ms after it was shown, not with the answer', async () => {
-    vi.useFakeTimers();
-    login.mockResolvedValue({ success: false, msg: 'Wrong password' });
+  it.each([
+    [
+      'a successful login',
+      { success: true, msg: 'Welcome back', result: member },
+      'Login Successful!',
+    ],
+    ['a refused login', { success: false, msg: 'Wrong password' }, 'Login failed!'],
+  ])('on %s "Please wait..." is gone before the answer is shown', async (_case, answer, title) => {
+    login.mockResolvedValue(answer);
+    const loadingAtAlert: unknown[] = [];
+    const alert = dialogs.alert.bind(dialogs);
+    vi.spyOn(dialogs, 'alert').mockImplementation((options) => {
+      loadingAtAlert.push(dialogs.loadings.map((l) => l.dismissedBy));
+      return alert(options);
+    });
+
     await page().onSubmit(credentials);
+
+    expect(dialogs.loadings.map((l) => l.options)).toEqual([
+      { content: 'Please wait...', duration: 2000 },
+    ]);
+    expect(alertTexts().map((a) => a.title)).toEqual([title]);
+    expect(loadingAtAlert).toEqual([['caller']]);
+  });
+
+  it('on a failed request "Please wait..." goes as soon as the request has failed', async () => {
+    let fail!: (error: Error) => void;
+    login.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const submitted = page().onSubmit(credentials);
+    await Promise.resolve();
+    expect(dialogs.loadings.map((l) => l.dismissed)).toEqual([false]);
+    fail(new Error('offline'));
+    await submitted;
+    expect(dialogs.loadings.map((l) => l.dismissedBy)).toEqual(['caller']);
+  });
+
+  it('without an answer "Please wait..." still goes 2000 ms after it was shown', async () => {
+    vi.useFakeTimers();
+    login.mockReturnValue(new Promise(() => undefined));
+    void page().onSubmit(credentials);
+    await vi.advanceTimersByTimeAsync(1999);
     const [loading] = dialogs.loadings;
-    expect(loading.options).toEqual({ content: 'Please wait...', duration: 2000 });
-    expect(dialogs.alerts).toHaveLength(1);
-    vi.advanceTimersByTime(1999);
     expect(loading.dismissed).toBe(false);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(loading.dismissedBy).toBe('timeout');
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it.each([

@@ -42,10 +42,11 @@ export class LoginPage {
     if (!user.txtusername) return this.failed('Enter Your User Name');
     if (!user.txtpassword) return this.failed('Enter Your Password');
 
-    this.presentLoading();
-    // A failed request was written to the console by the service client; the indicator
-    // goes away by itself, and the user may try again.
+    const loading = this.presentLoading();
+    // A failed request was written to the console by the service client; the user may try again.
     const answer = await this.service.login(user).catch(() => undefined);
+    // Gone before the answer is shown, so that nothing of it sits behind the indicator.
+    await loading.dismiss();
     if (!answer) return;
 
     if (isSuccess(answer) && answer.result) {
@@ -58,7 +59,7 @@ export class LoginPage {
     }
   }
 
-  /** "Please wait...", gone after 2000 ms whether the answer has come or not. */
+  /** "Please wait...", gone with the answer, or after 2000 ms when none has come by then. */
   private presentLoading(): Dismissable {
     return this.dialogs.loading({ content: 'Please wait...', duration: 2000 });
   }
