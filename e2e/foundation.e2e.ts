@@ -17,6 +17,21 @@ describe('app foundation', () => {
     await context.close();
   });
 
+  test('the page may be enlarged: its viewport sets no scale limit', async () => {
+    const { page, context } = await openPhone(stack, { offline: true });
+    await page.goto(stack.site.url);
+    await page.getByText('Dashboard', { exact: true }).first().waitFor();
+    const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+    assert.match(viewport, /width=device-width/);
+    assert.doesNotMatch(viewport, /user-scalable\s*=\s*(no|0)/i);
+    assert.doesNotMatch(viewport, /maximum-scale/i);
+    // Chromium clamps a requested page scale to the limits the page sets, as it does a pinch.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await page.waitForFunction(() => window.visualViewport?.scale === 2);
+    await context.close();
+  });
+
   test('a row written through the engine survives a reload', async () => {
     const { page, context } = await openPhone(stack, { offline: true });
     await page.goto(stack.site.url);
