@@ -14,6 +14,12 @@ const config: CapacitorConfig = {
     allowMixedContent: httpSiteRoot,
   },
   plugins: {
+    // The service calls go through native HTTP explicitly (src/platform/service-http.ts).
+    // Patching the web view's fetch and XHR globally would send its own requests across the
+    // bridge too, the read of the downloaded pull answer among them, as one string.
+    CapacitorHttp: {
+      enabled: false,
+    },
     // The app hides the splash itself once the platform is ready, right after styling the
     // status bar, so the first screen never shows under an unstyled bar.
     SplashScreen: {

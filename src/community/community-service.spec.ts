@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AddressInfo } from 'node:net';
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
+import { BrowserServiceHttp, ServiceCallFailure, ServiceHttp } from '../platform/service-http';
+import { FakeServiceHttp } from '../platform/testing/fake-service-http';
 import { SiteUrls } from '../settings/site-urls';
 import { isSuccess } from './service-answers';
 import { CommunityService } from './community-service';
@@ -13,7 +15,7 @@ interface Seen {
   body: string;
 }
 
-describe('CommunityService against a real HTTP server', () => {
+describe('CommunityService over the browser HTTP, against a real HTTP server', () => {
   let server: Server;
   let base: string;
   let seen: Seen[];
@@ -39,7 +41,11 @@ describe('CommunityService against a real HTTP server', () => {
     seen = [];
     reply = (res) => res.setHeader('Content-Type', 'application/json').end('{"success":true}');
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: SiteUrls, useValue: { apiUrl: base } }],
+      providers: [
+        provideHttpClient(),
+        { provide: ServiceHttp, useClass: BrowserServiceHttp },
+        { provide: SiteUrls, useValue: { apiUrl: base } },
+      ],
     });
     service = TestBed.inject(CommunityService);
   });
@@ -133,13 +139,18 @@ describe('CommunityService against a real HTTP server', () => {
       (res: ServerResponse) => res.setHeader('Content-Type', 'application/json').end('<html>'),
       '<html>',
     ],
-  ])('rejects on %s and writes the body to the console', async (_case, failing, body) => {
-    reply = failing;
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(service.getAlbums()).rejects.toBeTruthy();
-    expect(logged.mock.calls).toEqual([[body]]);
-    logged.mockRestore();
-  });
+  ])(
+    'rejects on %s and writes the address and body to the console',
+    async (_case, failing, body) => {
+      reply = failing;
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(service.getAlbums()).rejects.toBeTruthy();
+      expect(logged.mock.calls).toEqual([
+        [`Service call failed: ${base}get_gallery_list.php`, body],
+      ]);
+      logged.mockRestore();
+    },
+  );
 
   // The pull answer comes as bytes: whether it is JSON is the database worker's to find out.
   it.each([
@@ -149,7 +160,7 @@ describe('CommunityService against a real HTTP server', () => {
     reply = failing;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(service.getPullAnswerBytes()).rejects.toBeTruthy();
-    expect(logged.mock.calls).toEqual([[body]]);
+    expect(logged.mock.calls).toEqual([[`Service call failed: ${base}pull_torvanel.php`, body]]);
     logged.mockRestore();
   });
 
@@ -165,13 +176,94 @@ describe('CommunityService against a real HTTP server', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
+        { provide: ServiceHttp, useClass: BrowserServiceHttp },
         { provide: SiteUrls, useValue: { apiUrl: 'http://127.0.0.1:1/' } },
       ],
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(TestBed.inject(CommunityService).getAdvertisements()).rejects.toBeTruthy();
-    expect(logged).toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0][0]).toBe(
+      'Service call failed: http://127.0.0.1:1/get_advertise.php',
+    );
     logged.mockRestore();
+  });
+});
+
+describe('CommunityService over any ServiceHttp', () => {
+  const API = 'https://example.org/torvanel/services/';
+  let http: FakeServiceHttp;
+  let service: CommunityService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        FakeServiceHttp,
+        { provide: ServiceHttp, useExisting: FakeServiceHttp },
+        { provide: SiteUrls, useValue: { apiUrl: API } },
+      ],
+    });
+    http = TestBed.inject(FakeServiceHttp);
+    service = TestBed.inject(CommunityService);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for every endpoint under the api address, the pull as a download', async () => {
+    await service.login({ txtusername: 'u', txtpassword: 'p' });
+    await service.getAlbums();
+    await service.getAlbumPictures('07');
+    await service.getNews('20', '0');
+    await service.getNewsItem('12');
+    await service.getAdvertisements();
+    await service.getPullAnswerBytes();
+
+    expect(http.calls).toEqual([
+      {
+        method: 'postForm',
+        url: API + 'get_user_login.php',
+        fields: [
+          ['username', 'u'],
+          ['password', 'p'],
+        ],
+      },
+      { method: 'get', url: API + 'get_gallery_list.php' },
+      { method: 'postForm', url: API + 'get_gallery_images.php', fields: [['galleryid', '07']] },
+      {
+        method: 'postForm',
+        url: API + 'get_news.php',
+        fields: [
+          ['pagelimit', '20'],
+          ['pageoffset', '0'],
+        ],
+      },
+      { method: 'postForm', url: API + 'get_news_detail.php', fields: [['news_id', '12']] },
+      { method: 'get', url: API + 'get_advertise.php' },
+      { method: 'download', url: API + 'pull_torvanel.php' },
+    ]);
+  });
+
+  it('resolves with the answer as the transport parsed it', async () => {
+    http.reply = () => ({ success: 1, result: [{ gallery_id: '3' }] });
+    expect(await service.getAlbums()).toEqual({ success: 1, result: [{ gallery_id: '3' }] });
+  });
+
+  it.each([
+    [
+      'a failed call',
+      new ServiceCallFailure(API + 'get_news.php', { error: 'boom' }),
+      { error: 'boom' },
+    ],
+    ['any other fault', new TypeError('no transport'), new TypeError('no transport')],
+  ])('writes one console line naming the address on %s, and rejects', async (_, fault, shown) => {
+    http.reply = () => {
+      if (fault instanceof ServiceCallFailure) return fault;
+      throw fault;
+    };
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(service.getNews(20, 0)).rejects.toBe(fault);
+    expect(logged.mock.calls).toEqual([[`Service call failed: ${API}get_news.php`, shown]]);
   });
 });
 

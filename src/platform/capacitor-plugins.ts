@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { Contacts, ContactsPlugin } from '@capacitor-community/contacts';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
+import { CapacitorHttp } from '@capacitor/core';
+import { FileTransfer, FileTransferPlugin } from '@capacitor/file-transfer';
+import { Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 import { Network, NetworkPlugin } from '@capacitor/network';
 import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
 import { Share, SharePlugin } from '@capacitor/share';
@@ -34,3 +37,6 @@ export const SHARE_PLUGIN = plugin<SharePlugin>('Share', Share);
 export const STATUS_BAR_PLUGIN = plugin<StatusBarPlugin>('StatusBar', StatusBar);
 export const SPLASH_SCREEN_PLUGIN = plugin<SplashScreenPlugin>('SplashScreen', SplashScreen);
 export const CONTACTS_PLUGIN = plugin<ContactsPlugin>('Contacts', Contacts);
+export const HTTP_PLUGIN = plugin<typeof CapacitorHttp>('CapacitorHttp', CapacitorHttp);
+export const FILE_TRANSFER_PLUGIN = plugin<FileTransferPlugin>('FileTransfer', FileTransfer);
+export const FILESYSTEM_PLUGIN = plugin<FilesystemPlugin>('Filesystem', Filesystem);

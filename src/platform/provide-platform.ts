@@ -19,6 +19,7 @@ import {
 } from './key-value-storage';
 import { Navigation, RouterNavigation } from './navigation';
 import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network-info';
+import { BrowserServiceHttp, CapacitorServiceHttp, ServiceHttp } from './service-http';
 import { BrowserSharing, CapacitorSharing, Sharing } from './sharing';
 
 /** One app-wide instance of every platform service: the Capacitor ones on a phone, else the browser's. */
@@ -36,6 +37,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     pick(Sharing, CapacitorSharing, BrowserSharing),
     pick(DeviceShell, CapacitorDeviceShell, BrowserDeviceShell),
     pick(InstallPrompt, NoInstallPrompt, BrowserInstallPrompt),
+    pick(ServiceHttp, CapacitorServiceHttp, BrowserServiceHttp),
     { provide: Dialogs, useClass: IonicDialogs },
     // The same on phones and in the browser: Ionic's outlet handles Android's back button.
     { provide: Navigation, useClass: RouterNavigation },

@@ -5,7 +5,10 @@ import { Row } from '../db/result-set';
 import { provideTestDatabase, seedTestDatabase } from '../db/testing/provide-test-database';
 import { FakeDialogs } from '../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../platform/testing/fake-network-info';
+import { ServiceCallFailure } from '../platform/service-http';
+import { FakeServiceHttp } from '../platform/testing/fake-service-http';
 import { providePlatformFakes } from '../platform/testing/provide-platform-fakes';
+import { SiteUrls } from '../settings/site-urls';
 import { CommunityService } from '../community/community-service';
 import { PullAnswer } from '../community/service-answers';
 import { DirectorySync, NOTHING_TO_DO, SyncOutcome } from './directory-sync';
@@ -529,5 +532,55 @@ describe('DirectorySync', () => {
       expect(answers).toHaveLength(1);
       expect(dialogs.toasts).toEqual([]);
     });
+  });
+});
+
+describe('DirectorySync through the service client and its transport', () => {
+  const PULL = 'https://example.org/torvanel/services/pull_torvanel.php';
+  let http: FakeServiceHttp;
+  let dialogs: FakeDialogs;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestDatabase(),
+        providePlatformFakes(),
+        { provide: SiteUrls, useValue: { apiUrl: 'https://example.org/torvanel/services/' } },
+      ],
+    });
+    http = TestBed.inject(FakeServiceHttp);
+    dialogs = TestBed.inject(FakeDialogs);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('downloads the pull answer and loads what came', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http.reply = () => ({ success: true, insert: `${member('1')};;` });
+
+    expect(await TestBed.inject(DirectorySync).run()).toEqual({ total: 1, applied: 1, failed: 0 });
+    expect(http.calls).toEqual([{ method: 'download', url: PULL }]);
+    expect(await TestBed.inject(Database).query('SELECT mem_id FROM members_details')).toEqual([
+      { mem_id: '1' },
+    ]);
+  });
+
+  it('a failed download writes one line naming the address and touches nothing', async () => {
+    await seedTestDatabase(`${member('old')};`);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http.reply = () => new ServiceCallFailure(PULL, 'The network connection was lost.');
+
+    expect(await TestBed.inject(DirectorySync).run()).toBe(NOTHING_TO_DO);
+    expect(errors.mock.calls).toEqual([
+      [`Service call failed: ${PULL}`, 'The network connection was lost.'],
+    ]);
+    expect(logs).not.toHaveBeenCalled();
+    expect(dialogs.toasts.map((t) => [t.options.message, t.dismissed])).toEqual([
+      ['Synchronizing Data...', true],
+    ]);
+    expect(await TestBed.inject(Database).query('SELECT mem_id FROM members_details')).toEqual([
+      { mem_id: 'old' },
+    ]);
   });
 });

@@ -114,10 +114,51 @@ describe('cap sync brings the web build in', () => {
       assert.equal(values.appName, APP_NAME);
       assert.equal(values.plugins.SplashScreen.launchAutoHide, false);
       assert.equal(values.plugins.StatusBar.style, 'DEFAULT');
+      // The service calls use native HTTP explicitly; the web view's own fetch stays its own.
+      assert.equal(values.plugins.CapacitorHttp.enabled, false);
       // Mixed content only for an http site root, whose host alone may then speak cleartext.
       assert.equal(values.android.allowMixedContent, expectedHost !== null);
     });
   }
+});
+
+describe('the phone builds carry the plugins of the service calls', () => {
+  // The download of the pull answer to a file and the file's removal; native HTTP itself is
+  // Capacitor's own.
+  it('Android registers FileTransfer and Filesystem, as modules and as plugins', () => {
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
+    for (const [module, dir] of [
+      ['capacitor-file-transfer', '@capacitor/file-transfer'],
+      ['capacitor-filesystem', '@capacitor/filesystem'],
+    ]) {
+      assert.ok(settings.includes(`include ':${module}'`), module);
+      assert.ok(settings.includes(`new File('../node_modules/${dir}/android')`), dir);
+      assert.ok(build.includes(`implementation project(':${module}')`), module);
+    }
+    const plugins = JSON.parse(
+      readFileSync('android/app/src/main/assets/capacitor.plugins.json', 'utf8'),
+    ) as { pkg: string; classpath: string }[];
+    assert.deepEqual(
+      plugins.filter((p) => /file/.test(p.pkg)).map((p) => p.classpath),
+      [
+        'com.capacitorjs.plugins.filetransfer.FileTransferPlugin',
+        'com.capacitorjs.plugins.filesystem.FilesystemPlugin',
+      ],
+    );
+  });
+
+  it('iOS takes both in through Swift Package Manager and registers their classes', () => {
+    const swift = readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8');
+    for (const name of ['CapacitorFileTransfer', 'CapacitorFilesystem']) {
+      assert.ok(swift.includes(`.package(name: "${name}", path:`), name);
+      assert.ok(swift.includes(`.product(name: "${name}", package: "${name}")`), name);
+    }
+    const classes = JSON.parse(readFileSync('ios/App/App/capacitor.config.json', 'utf8'))
+      .packageClassList as string[];
+    assert.ok(classes.includes('FileTransferPlugin'));
+    assert.ok(classes.includes('FilesystemPlugin'));
+  });
 });
 
 describe('the Android project', () => {
@@ -146,7 +187,7 @@ describe('the Android project', () => {
     const modules = [
       ...readFileSync('android/capacitor.settings.gradle', 'utf8').matchAll(/new File\('(.+?)'\)/g),
     ];
-    assert.ok(modules.length >= 9, 'Capacitor and its eight plugins');
+    assert.ok(modules.length >= 11, 'Capacitor and its ten plugins');
     const fromPlugins = modules.flatMap(([, dir]) => {
       const manifest = join('android', dir, 'src/main/AndroidManifest.xml');
       return existsSync(manifest) ? permissions(manifest) : [];

@@ -7,6 +7,7 @@ import { InstallPrompt } from '../install-prompt';
 import { KeyValueStorage } from '../key-value-storage';
 import { Navigation } from '../navigation';
 import { NetworkInfo } from '../network-info';
+import { ServiceHttp } from '../service-http';
 import { Sharing } from '../sharing';
 import { FakeContacts } from './fake-contacts';
 import { FakeDeviceShell } from './fake-device-shell';
@@ -16,6 +17,7 @@ import { FakeInstallPrompt } from './fake-install-prompt';
 import { FakeKeyValueStorage } from './fake-key-value-storage';
 import { FakeNavigation } from './fake-navigation';
 import { FakeNetworkInfo } from './fake-network-info';
+import { FakeServiceHttp } from './fake-service-http';
 import { FakeSharing } from './fake-sharing';
 
 /** Every platform service as its fake, injectable both as the fake and as the service. */
@@ -34,5 +36,6 @@ export function providePlatformFakes(): Provider[] {
     ...fake(Sharing, FakeSharing),
     ...fake(DeviceShell, FakeDeviceShell),
     ...fake(InstallPrompt, FakeInstallPrompt),
+    ...fake(ServiceHttp, FakeServiceHttp),
   ];
 }

@@ -1,0 +1,181 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor, HttpResponse } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
+import { Observable, firstValueFrom } from 'rxjs';
+import { FILESYSTEM_PLUGIN, FILE_TRANSFER_PLUGIN, HTTP_PLUGIN } from './capacitor-plugins';
+
+/** Form fields in the order they go out. */
+export type FormFields = readonly (readonly [string, string])[];
+
+/**
+ * Why a call to the community service failed: its address, and what the console shows of it
+ * (the failed answer's body, as JSON when it is JSON, else as text; or what kept the request
+ * from getting an answer).
+ */
+export class ServiceCallFailure extends Error {
+  constructor(
+    readonly url: string,
+    readonly body: unknown,
+  ) {
+    super(`Service call failed: ${url}`);
+    this.name = 'ServiceCallFailure';
+  }
+}
+
+/**
+ * HTTP to the community service. Every call resolves with the answer or rejects with a
+ * `ServiceCallFailure`: a network error, an error status, an answer that is not JSON.
+ */
+export abstract class ServiceHttp {
+  /** A GET without query or body; resolves with the answer parsed from JSON. */
+  abstract get(url: string): Promise<unknown>;
+
+  /** A POST of the fields form-encoded; resolves with the answer parsed from JSON. */
+  abstract postForm(url: string, fields: FormFields): Promise<unknown>;
+
+  /** A GET whose answer comes back as its raw bytes, unparsed, however large it is. */
+  abstract download(url: string): Promise<ArrayBuffer>;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/** URLSearchParams encodes every character (Angular's HttpParams leaves "+" as is). */
+const formBody = (fields: FormFields) =>
+  new URLSearchParams(fields as [string, string][]).toString();
+
+/**
+ * Browser: HttpClient from the page. The service must be on the page's origin, or send CORS
+ * headers for it.
+ */
+@Injectable()
+export class BrowserServiceHttp extends ServiceHttp {
+  private readonly http = inject(HttpClient);
+
+  get(url: string): Promise<unknown> {
+    return this.send(url, this.http.get(url));
+  }
+
+  postForm(url: string, fields: FormFields): Promise<unknown> {
+    const headers = new HttpHeaders({ 'Content-Type': FORM_TYPE });
+    return this.send(url, this.http.post(url, formBody(fields), { headers }));
+  }
+
+  download(url: string): Promise<ArrayBuffer> {
+    return this.send(url, this.http.get(url, { responseType: 'arraybuffer' }));
+  }
+
+  private async send<T>(url: string, request: Observable<T>): Promise<T> {
+    try {
+      return await firstValueFrom(request);
+    } catch (error) {
+      throw new ServiceCallFailure(url, failedBody(error));
+    }
+  }
+}
+
+/**
+ * What the console line shows of a failed HttpClient request: the answer's body, as JSON when
+ * it is JSON, else as its text; for a request that never got an answer, the error's message.
+ */
+export function failedBody(error: unknown): unknown {
+  if (!(error instanceof HttpErrorResponse)) return error;
+  const body: unknown = error.error;
+  // A 2xx answer that is not JSON: HttpClient hands over the parse error and the raw text.
+  if (body && typeof body === 'object' && 'text' in body && 'error' in body) {
+    return asJson(String((body as { text: unknown }).text));
+  }
+  if (typeof body === 'string') return asJson(body);
+  // The pull answer is asked for as bytes, and so is its failed body.
+  if (body instanceof ArrayBuffer) return asJson(new TextDecoder().decode(body));
+  if (body === null || (typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent))
+    return error.message;
+  return body;
+}
+
+function asJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+let downloads = 0;
+
+/**
+ * Phones: the app's pages come from `https://localhost` or `capacitor://localhost`, and the
+ * service sends no CORS headers, so a request from the web view would be blocked. The calls go
+ * through native HTTP instead. The pull answer (tens of MB) would not cross the bridge well as
+ * one string: it is downloaded natively to a file in the cache, read back through the web
+ * view's own server, and the file removed.
+ */
+@Injectable()
+export class CapacitorServiceHttp extends ServiceHttp {
+  private readonly http = inject(HTTP_PLUGIN);
+  private readonly transfer = inject(FILE_TRANSFER_PLUGIN);
+  private readonly files = inject(FILESYSTEM_PLUGIN);
+
+  get(url: string): Promise<unknown> {
+    return this.answer(url, () => this.http.get({ url, responseType: 'text' }));
+  }
+
+  /** The body goes as the encoded text: both native sides send a text body as it is. */
+  postForm(url: string, fields: FormFields): Promise<unknown> {
+    return this.answer(url, () =>
+      this.http.post({
+        url,
+        headers: { 'Content-Type': FORM_TYPE },
+        data: formBody(fields),
+        responseType: 'text',
+      }),
+    );
+  }
+
+  async download(url: string): Promise<ArrayBuffer> {
+    // A file of its own per download: two syncs may overlap.
+    const file = { path: `pull-${Date.now()}-${++downloads}.json`, directory: Directory.Cache };
+    try {
+      const { uri } = await this.files.getUri(file);
+      const { path } = await this.transfer.downloadFile({ url, path: uri });
+      const read = await fetch(Capacitor.convertFileSrc(path ?? uri));
+      if (!read.ok) throw new Error(`the downloaded answer could not be read (${read.status})`);
+      return await read.arrayBuffer();
+    } catch (error) {
+      throw new ServiceCallFailure(url, transferFailure(error));
+    } finally {
+      await this.files.deleteFile(file).catch(() => undefined);
+    }
+  }
+
+  private async answer(url: string, request: () => Promise<HttpResponse>): Promise<unknown> {
+    let response: HttpResponse;
+    try {
+      response = await request();
+    } catch (error) {
+      // No answer at all, or one the native side could not read.
+      throw new ServiceCallFailure(url, messageOf(error));
+    }
+    const data: unknown = response.data;
+    if (response.status < 200 || response.status >= 300) {
+      throw new ServiceCallFailure(url, typeof data === 'string' ? asJson(data) : data);
+    }
+    // Android parses a JSON content type itself; anything else arrives as text.
+    if (typeof data !== 'string') return data;
+    try {
+      return JSON.parse(data);
+    } catch {
+      throw new ServiceCallFailure(url, data);
+    }
+  }
+}
+
+/** A failed download's error status and body sit in the error's `data`. */
+function transferFailure(error: unknown): unknown {
+  const data = (error as { data?: { httpStatus?: number; body?: string } } | null)?.data;
+  if (data?.body) return asJson(data.body);
+  if (data?.httpStatus) return `HTTP ${data.httpStatus}`;
+  return messageOf(error);
+}

@@ -1,0 +1,39 @@
+import { Injectable } from '@angular/core';
+import { FormFields, ServiceCallFailure, ServiceHttp } from '../service-http';
+
+export type ServiceHttpCall =
+  | { method: 'get'; url: string }
+  | { method: 'postForm'; url: string; fields: FormFields }
+  | { method: 'download'; url: string };
+
+/**
+ * Records every call, in order, and answers it with `reply` (by default `{ success: true }`,
+ * and for a download those bytes). A reply that is a `ServiceCallFailure` rejects with it.
+ */
+@Injectable()
+export class FakeServiceHttp extends ServiceHttp {
+  readonly calls: ServiceHttpCall[] = [];
+  reply: (call: ServiceHttpCall) => unknown = () => ({ success: true });
+
+  get(url: string): Promise<unknown> {
+    return this.answer({ method: 'get', url });
+  }
+
+  postForm(url: string, fields: FormFields): Promise<unknown> {
+    return this.answer({ method: 'postForm', url, fields });
+  }
+
+  async download(url: string): Promise<ArrayBuffer> {
+    const answer = await this.answer({ method: 'download', url });
+    return answer instanceof ArrayBuffer
+      ? answer
+      : (new TextEncoder().encode(JSON.stringify(answer)).buffer as ArrayBuffer);
+  }
+
+  private async answer(call: ServiceHttpCall): Promise<unknown> {
+    this.calls.push(call);
+    const answer = this.reply(call);
+    if (answer instanceof ServiceCallFailure) throw answer;
+    return answer;
+  }
+}
