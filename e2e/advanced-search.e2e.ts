@@ -97,4 +97,33 @@ describe('advanced search', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  test('a search that fails logs its error and stays on the form: no result screen comes up', async () => {
+    const { page, context } = await openPhone(stack);
+    await page.goto(stack.site.url);
+    await page.getByText('Successfully Synchronize').waitFor({ timeout: 60_000 });
+    await chooseInMenu(page, 'TORVANEL DIRECTORY');
+    await waitForTitle(page, 'Torvanel Directory');
+    await currentScreen(page).locator('ion-fab-button').click();
+    await waitForTitle(page, 'Advance Search');
+    const shown: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) shown.push(new URL(frame.url()).pathname);
+    });
+    await sql(page, 'ALTER TABLE members_details RENAME TO members_gone');
+    const errorLine = page.waitForEvent('console', {
+      predicate: (message) => /^ERROR: .*members_details/.test(message.text()),
+    });
+    await currentScreen(page).getByText('SEARCH', { exact: true }).click();
+    await errorLine;
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    await waitForTitle(page, 'Advance Search');
+    assert.deepEqual(
+      shown.filter((path) => path.startsWith('/search/results')),
+      [],
+    );
+    assert.equal(await page.locator('app-search-results').count(), 0);
+    await sql(page, 'ALTER TABLE members_gone RENAME TO members_details');
+    await context.close();
+  });
 });

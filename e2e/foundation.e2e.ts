@@ -32,6 +32,24 @@ describe('app foundation', () => {
     await context.close();
   });
 
+  test('a plain start, online, logs no console error and every request of the app succeeds', async () => {
+    const { page, context } = await openPhone(stack);
+    const consoleErrors: string[] = [];
+    const failed: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(stack.site.url);
+    await page.getByText('Successfully Synchronize').waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(failed, []);
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+
   test('a row written through the engine survives a reload', async () => {
     const { page, context } = await openPhone(stack, { offline: true });
     await page.goto(stack.site.url);

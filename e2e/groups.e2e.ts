@@ -56,6 +56,19 @@ describe('directories by group', () => {
           ?.textContent?.trim() === expected,
       title,
     );
+    // Beside the back and the menu button and under the search button, a long title wraps
+    // rather than being cut: nothing of it lies outside its box, and it stays in the bar.
+    const fit = await currentScreen(page)
+      .locator('ion-title .title-text')
+      .evaluate((text) => {
+        const box = text.getBoundingClientRect();
+        const bar = text.closest('ion-toolbar')!.getBoundingClientRect();
+        return {
+          cut: text.scrollWidth > text.clientWidth || text.scrollHeight > text.clientHeight,
+          inBar: box.top >= bar.top && box.bottom <= bar.bottom,
+        };
+      });
+    assert.deepEqual(fit, { cut: false, inBar: true });
     const screen = () => currentScreen(page);
     const names = () => screen().locator('app-member-row .name').allTextContents();
     await screen().locator('app-member-row').nth(2).waitFor();

@@ -40,6 +40,18 @@ export function widen(policy, directive, sources) {
 export function policyFor(policy, settings) {
   const site = originOf(settings.siteRoot);
   const pages = [settings.privacyPolicyUrl, settings.developerContactUrl].map(originOf);
+  // Photo folders and the album placeholder may live on hosts of their own; relative ones
+  // are on the site root's host or the app's, admitted already.
+  const pictures = [
+    settings.memberPhotoBase,
+    settings.familyMemberPhotoBase,
+    settings.galleryPlaceholderUrl,
+  ].map(originOf);
+  policy = widen(
+    policy,
+    'img-src',
+    pictures.filter((origin) => origin !== null),
+  );
   if (site) {
     // The service returns picture locations without a scheme and the app shows them over http.
     const host = new URL(site).host;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { CREDITS } from '../../src/pages/developed-by/credits';
 import type { RunningSite } from '../src/server';
 import { getJson, loadPayload, postForm, service, testSite, type Json } from './helpers';
 
@@ -48,6 +49,13 @@ describe('web pages', () => {
       assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8');
       assert.match(await response.text(), /<meta name="viewport" content="width=device-width/);
     }
+  });
+
+  test("the developer-contact page gives the phone number and e-mail of the app's credits card", async () => {
+    const text = await (await fetch(`${site.url}/info/developer-contact`)).text();
+    assert.ok(text.includes(`<a href="mailto:${CREDITS.email}">${CREDITS.email}</a>`), text);
+    const digits = CREDITS.phone.replace(/[^\d+]/g, '');
+    assert.ok(text.includes(`<a href="tel:${digits}">${CREDITS.phone}</a>`), text);
   });
 
   test('registration creates a member who appears in the next pull', async () => {

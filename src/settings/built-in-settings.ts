@@ -10,6 +10,9 @@ import type { DeploymentSettings } from './deployment-settings';
  */
 export const WEB_SETTINGS: DeploymentSettings = {
   siteRoot: '/torvanel/',
+  memberPhotoBase: 'download/member/',
+  familyMemberPhotoBase: 'download/familymember/',
+  galleryPlaceholderUrl: 'assets/image/gallery-placeholder.svg',
   privacyPolicyUrl: '/info/privacy-policy',
   developerContactUrl: '/info/developer-contact',
   storeLinkIos: 'https://apps.apple.com/app/torvanel-directory/id6450000000',

@@ -6,6 +6,9 @@ import { DEPLOYMENT_SETTINGS, builtInSettings, loadDeploymentSettings } from './
 
 const defaults: DeploymentSettings = {
   siteRoot: '/torvanel/',
+  memberPhotoBase: 'download/member/',
+  familyMemberPhotoBase: 'download/familymember/',
+  galleryPlaceholderUrl: 'assets/image/gallery-placeholder.svg',
   privacyPolicyUrl: '/info/privacy-policy',
   developerContactUrl: '/info/developer-contact',
   storeLinkIos: 'https://apps.example/ios',
@@ -29,6 +32,19 @@ describe('loadDeploymentSettings', () => {
         ...defaults,
         siteRoot: 'https://community.example/torvanel/',
         privacyPolicyUrl: 'https://pages.example/privacy',
+      },
+    ],
+    [
+      'the picture addresses',
+      answer(
+        200,
+        '{"memberPhotoBase":"https://pictures.example/m/","familyMemberPhotoBase":"f/","galleryPlaceholderUrl":"https://pictures.example/none.svg"}',
+      ),
+      {
+        ...defaults,
+        memberPhotoBase: 'https://pictures.example/m/',
+        familyMemberPhotoBase: 'f/',
+        galleryPlaceholderUrl: 'https://pictures.example/none.svg',
       },
     ],
     [

@@ -2,6 +2,9 @@ import type { DeploymentSettings } from './deployment-settings';
 
 export const SETTING_NAMES: readonly (keyof DeploymentSettings)[] = [
   'siteRoot',
+  'memberPhotoBase',
+  'familyMemberPhotoBase',
+  'galleryPlaceholderUrl',
   'privacyPolicyUrl',
   'developerContactUrl',
   'storeLinkIos',

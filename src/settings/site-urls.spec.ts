@@ -5,6 +5,9 @@ import { SiteUrls } from './site-urls';
 
 const builtIn: DeploymentSettings = {
   siteRoot: '/torvanel/',
+  memberPhotoBase: 'download/member/',
+  familyMemberPhotoBase: 'download/familymember/',
+  galleryPlaceholderUrl: 'assets/image/gallery-placeholder.svg',
   privacyPolicyUrl: '/info/privacy-policy',
   developerContactUrl: '/info/developer-contact',
   storeLinkIos: 'https://apps.example/ios',
@@ -28,6 +31,7 @@ describe('SiteUrls', () => {
       apiUrl: `${origin}/torvanel/services/`,
       memberPhotoBase: `${origin}/torvanel/download/member/`,
       familyMemberPhotoBase: `${origin}/torvanel/download/familymember/`,
+      galleryPlaceholderUrl: `${origin}/assets/image/gallery-placeholder.svg`,
       registrationUrl: `${origin}/torvanel/new/index.php`,
       editProfileUrl: `${origin}/torvanel/new/editprofile.php?uid=`,
       privacyPolicyUrl: `${origin}/info/privacy-policy`,
@@ -45,6 +49,50 @@ describe('SiteUrls', () => {
     expect(urls.privacyPolicyUrl).toBe('https://pages.example/privacy.html');
     expect(urls.developerContactUrl).toBe('https://community.example/torvanel/contact.html');
     expect(urls.storeLinkAndroid).toBe('https://apps.example/android');
+  });
+
+  it.each([
+    [
+      'relative folders follow the site root',
+      { siteRoot: 'https://community.example/torvanel/', memberPhotoBase: 'photos/m/' },
+      'https://community.example/torvanel/photos/m/',
+      'https://community.example/torvanel/download/familymember/',
+    ],
+    [
+      'folders of their own stay on their host',
+      {
+        memberPhotoBase: 'https://pictures.example/members/',
+        familyMemberPhotoBase: 'https://pictures.example/families/',
+      },
+      'https://pictures.example/members/',
+      'https://pictures.example/families/',
+    ],
+  ])('photo folders: %s', (_, settings, members, families) => {
+    const urls = urlsWith(settings);
+    expect([urls.memberPhotoBase, urls.familyMemberPhotoBase]).toEqual([members, families]);
+  });
+
+  it.each([
+    [
+      "is the app's own picture by default",
+      {},
+      `${location.origin}/assets/image/gallery-placeholder.svg`,
+    ],
+    [
+      'is taken on the app, not the site root, when relative',
+      { siteRoot: 'https://community.example/torvanel/', galleryPlaceholderUrl: 'covers/none.png' },
+      `${location.origin}/covers/none.png`,
+    ],
+    [
+      'may be any picture on the web',
+      {
+        galleryPlaceholderUrl:
+          'https://community.example/torvanel/download/gallery/default-cover.svg',
+      },
+      'https://community.example/torvanel/download/gallery/default-cover.svg',
+    ],
+  ])('the gallery placeholder %s', (_, settings, expected) => {
+    expect(urlsWith(settings).galleryPlaceholderUrl).toBe(expected);
   });
 
   it.each([

@@ -10,11 +10,12 @@ export class SiteUrls {
   private readonly pictureScheme = new URL(this.siteRoot).protocol;
 
   readonly apiUrl = this.siteRoot + 'services/';
-  readonly memberPhotoBase = this.siteRoot + 'download/member/';
-  readonly familyMemberPhotoBase = this.siteRoot + 'download/familymember/';
+  readonly memberPhotoBase = absolute(this.settings.memberPhotoBase, this.siteRoot);
+  readonly familyMemberPhotoBase = absolute(this.settings.familyMemberPhotoBase, this.siteRoot);
   readonly registrationUrl = this.siteRoot + 'new/index.php';
   readonly editProfileUrl = this.siteRoot + 'new/editprofile.php?uid=';
-  readonly galleryPlaceholderUrl = this.siteRoot + 'download/gallery/default-cover.svg';
+  /** A picture bundled with the app by default, so it shows without the site's host. */
+  readonly galleryPlaceholderUrl = absolute(this.settings.galleryPlaceholderUrl, appBase());
 
   readonly privacyPolicyUrl = absolute(this.settings.privacyPolicyUrl, this.siteRoot);
   readonly developerContactUrl = absolute(this.settings.developerContactUrl, this.siteRoot);
@@ -33,6 +34,11 @@ export class SiteUrls {
 
 function pageAddress(): string {
   return globalThis.location?.href ?? 'http://localhost/';
+}
+
+/** Where the app's own files are: the document's base (`<base href>`), not the current route. */
+function appBase(): string {
+  return globalThis.document?.baseURI ?? pageAddress();
 }
 
 function absolute(address: string, base: string): string {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { CREDITS } from '../../../src/pages/developed-by/credits';
 import { SITE_ROOT } from '../site-paths';
 import { html, page } from './html';
 
@@ -25,13 +26,17 @@ const PRIVACY = html`<p>
     <a href="/info/developer-contact">contact page</a>.
   </p>`;
 
+/** The number as a tel: link takes it: its digits, with a leading "+" kept. */
+function dialable(phone: string): string {
+  return phone.replace(/[^\d+]/g, '');
+}
+
+// The app's credits card and this page name the same contact: one set of values, the app's.
 const CONTACT = html`<p>
     The Torvanel Directory app is built and maintained by the community's developers.
   </p>
-  <p>
-    E-mail: <a href="mailto:developers@torvanel.example.org">developers@torvanel.example.org</a>
-  </p>
-  <p>Phone: <a href="tel:+910000000000">+91 00000 00000</a></p>
+  <p>E-mail: <a href="mailto:${CREDITS.email}">${CREDITS.email}</a></p>
+  <p>Phone: <a href="tel:${dialable(CREDITS.phone)}">${CREDITS.phone}</a></p>
   <p>
     Write to us for problems with the app, corrections to the directory, or to remove your entry.
   </p>`;

@@ -57,7 +57,8 @@ describe('MemberRowComponent', () => {
 
   it.each([
     ['online', ravi, true, 'r7.jpg'],
-    ['online with no photo of its own: the folder alone', { ...ravi, image_path: '' }, true, ''],
+    ['online with an empty file name: the placeholder', { ...ravi, image_path: '' }, true, null],
+    ['online with no file name: the placeholder', { ...ravi, image_path: null }, true, null],
     ['offline: the placeholder, nothing requested', ravi, false, null],
   ])('photo %s', async (_case, member, showPhoto, file) => {
     const row = await render(member, showPhoto);

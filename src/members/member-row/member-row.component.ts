@@ -42,9 +42,13 @@ export class MemberRowComponent {
   private readonly actions = inject(MemberActions);
   private readonly viewer = inject(ImageViewer);
 
-  protected readonly memberPhoto = computed(() =>
-    this.showPhoto() ? this.urls.memberPhotoBase + (this.member().image_path ?? '') : null,
-  );
+  /** Null when nothing is to be requested: offline, or a member with no photo of their own. */
+  protected readonly memberPhoto = computed(() => {
+    const file = this.member().image_path;
+    if (!this.showPhoto() || file === null || file === undefined || String(file) === '')
+      return null;
+    return this.urls.memberPhotoBase + String(file);
+  });
   /** Keyed by address: a recycled row showing another member tries that member's photo. */
   protected readonly failedPhoto = signal<string | null>(null);
   protected readonly photo = computed(() => {

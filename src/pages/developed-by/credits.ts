@@ -1,5 +1,6 @@
 /**
- * Who built the app, as the credits card shows it. Placeholders on reserved example
+ * Who built the app, as the credits card shows it; the community site's developer-contact
+ * page gives the same phone and e-mail. Placeholders on reserved example
  * addresses until the community names its developer: set the real values here.
  */
 export const CREDITS = {

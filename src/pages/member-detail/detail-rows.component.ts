@@ -23,7 +23,9 @@ import { ProfileRow } from './profile-rows';
             }
             @case ('mail') {
               @if (row.address !== null && row.address !== '') {
-                <a class="link" [href]="'mailto:' + row.address">{{ row.address }}</a>
+                <!-- On one line: white space between the pieces would show as blanks. -->
+                <!-- prettier-ignore -->
+                <a class="link" [href]="'mailto:' + row.address">@for (piece of mailPieces(row.address); track $index){<span>{{ piece }}</span><wbr />}</a>
               }
             }
           }
@@ -62,4 +64,9 @@ import { ProfileRow } from './profile-rows';
 })
 export class DetailRowsComponent {
   readonly rows = input.required<readonly ProfileRow[]>();
+
+  /** A mail address cut after "@" and every dot, where a long one may break onto the next line. */
+  protected mailPieces(address: string): string[] {
+    return address.split(/(?<=[@.])/);
+  }
 }

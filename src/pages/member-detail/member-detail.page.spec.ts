@@ -275,6 +275,33 @@ describe('MemberDetailPage', () => {
     expect(photo.getAttribute('src')).toBe(PLACEHOLDER_PORTRAIT);
   });
 
+  it('a long mail address reads as written and may break after "@" and each dot', async () => {
+    const page = await open(member({ email: 'suresh.kumar.kothari@mail.example.co.in' }));
+    const link = page.host.querySelector<HTMLAnchorElement>('a[href^="mailto:"]')!;
+    expect(link.textContent).toBe('suresh.kumar.kothari@mail.example.co.in');
+    expect([...link.querySelectorAll('span')].map((piece) => piece.textContent)).toEqual([
+      'suresh.',
+      'kumar.',
+      'kothari@',
+      'mail.',
+      'example.',
+      'co.',
+      'in',
+    ]);
+    expect(link.querySelectorAll('span + wbr')).toHaveLength(7);
+  });
+
+  it('a member and a relative without a photo file show the placeholder, the folder is not requested', async () => {
+    const page = await open(member({ image_name: '' }) + relative({ memberimage: '' }));
+    const shown = () =>
+      [...page.host.querySelectorAll<HTMLImageElement>('.photo img, .relative-photo')].map((p) =>
+        p.getAttribute('src'),
+      );
+    expect(shown()).toEqual([PLACEHOLDER_PORTRAIT]);
+    await page.tap('Family');
+    expect(shown()).toEqual([PLACEHOLDER_PORTRAIT, PLACEHOLDER_PORTRAIT]);
+  });
+
   it('offline shows the placeholder for the member and every family member, and enlarges the placeholder', async () => {
     const page = await open(member() + relative() + relative({ fam_id: '11' }), {
       network: 'none',

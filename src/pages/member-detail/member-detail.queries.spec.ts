@@ -160,9 +160,12 @@ describe('profile queries', () => {
     },
   );
 
-  it('a NULL name part or photo makes NULL, as SQL joins them', async () => {
+  it.each([
+    ['a NULL photo', null],
+    ['an empty photo file name', ''],
+  ])('a NULL name part makes NULL, as SQL joins them, and so does %s', async (_case, photo) => {
     await seedTestDatabase(
-      member({ mname: null, image_name: null }) + relative({ mname: null, memberimage: null }),
+      member({ mname: null, image_name: photo }) + relative({ mname: null, memberimage: photo }),
     );
     const [own] = await run(memberProfile('1', PHOTOS));
     const [theirs] = await run(familyMembers('1', FAMILY_PHOTOS));

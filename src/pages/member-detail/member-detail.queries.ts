@@ -67,12 +67,15 @@ export type AddressRow = Record<(typeof TABLE_COLUMNS.address)[number], ColumnVa
 const AGE = `strftime('%Y','now') - substr(birth_date,7,4)`;
 const FULL_NAME = `(fname || ' ' || mname || ' ' || lname)`;
 
-/** The member whose `mem_id` is `memberId`, with the photo's address built from `photoBase`. */
+/**
+ * The member whose `mem_id` is `memberId`, with the photo's address built from `photoBase`;
+ * null when the member has no photo file, so that the folder alone is never requested.
+ */
 export function memberProfile(memberId: string, photoBase: string): Query {
   return {
     sql: `SELECT mem_id, reg_id, username, fname, lname, other_organization_name, parisad_name,
         lname AS gotra, ${FULL_NAME} AS name, ${FULL_NAME} AS displayName,
-        ? || image_name AS image_path, native, mobile, gender, email, fb, web_link, hobby,
+        ? || NULLIF(image_name, '') AS image_path, native, mobile, gender, email, fb, web_link, hobby,
         awards, speciality, birth_date, ${AGE} AS finalage, marital_status, sasural_gotra,
         anniversary_date, blood_group, education, sasural_paksh, profession, city, sasural_gotra
       FROM members_details
@@ -81,12 +84,12 @@ export function memberProfile(memberId: string, photoBase: string): Query {
   };
 }
 
-/** The member's family, in stored order, with each photo's address built from `photoBase`. */
+/** The member's family, in stored order, with each photo's address (or null) as for the member. */
 export function familyMembers(memberId: string, photoBase: string): Query {
   return {
     sql: `SELECT fam_id, ${FULL_NAME} AS name, birth_date, ${AGE} AS finalage, gender, email,
         marital_status, anniversary_date, nanihal_gotra, mobile, blood_group, education,
-        sasural_paksh, profession, city, sasural_gotra, ? || memberimage AS memberimage
+        sasural_paksh, profession, city, sasural_gotra, ? || NULLIF(memberimage, '') AS memberimage
       FROM family_members
       WHERE mem_id = ?`,
     params: [String(photoBase), String(memberId)],

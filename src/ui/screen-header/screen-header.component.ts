@@ -21,7 +21,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
           }
           <ion-menu-button aria-label="Menu"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ng-content />
         </ion-buttons>
@@ -29,7 +31,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     </ion-header>
   `,
   // Ionic only reveals a back button inside a page's own ion-header: see styles.scss.
-  styles: ':host { display: block; }',
+  // Ionic cuts a title to one line with an ellipsis; a long one ("Sri Ganga Nagar's Members")
+  // wraps onto a second line, which the bar's height holds, instead.
+  styles: `
+    :host {
+      display: block;
+    }
+    .title-text {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      line-height: 1.2;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
 })

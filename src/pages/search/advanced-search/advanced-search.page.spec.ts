@@ -220,20 +220,31 @@ describe('AdvancedSearchPage', () => {
     ]);
   });
 
-  it('a failing search logs, dismisses the indicator and takes the result list off again', async () => {
+  it('a failing search logs, dismisses the indicator and stays on the form: no result list comes up', async () => {
     const page = await open('');
     await TestBed.inject(Database).run('DROP TABLE members_details');
     logged.mockClear();
     await page.search();
-    // The result list comes up while the statement runs; the form ends on top again.
-    expect(TestBed.inject(FakeNavigation).calls).toEqual([
-      { method: 'forward', path: '/search/results' },
-      { method: 'back' },
-    ]);
+    expect(TestBed.inject(FakeNavigation).calls).toEqual([]);
+    expect(TestBed.inject(MemberSearch).take('')).toBeUndefined();
     expect(TestBed.inject(FakeDialogs).loadings.every((l) => l.dismissed)).toBe(true);
     expect(logged).toHaveBeenCalledWith(
       expect.stringMatching(/^ERROR: \{"message":".*members_details/),
     );
+  });
+
+  it('a second tap while a search is on its way starts no second one', async () => {
+    const page = await open();
+    const run = vi.spyOn(TestBed.inject(MemberSearch), 'run');
+    const button = page.host.querySelector<HTMLElement>('ion-button[expand="block"]')!;
+    const calls = TestBed.inject(FakeNavigation).calls;
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect(run).toHaveBeenCalledTimes(1);
+    // Once it is done, SEARCH searches again.
+    await page.search();
+    expect([calls.length, run.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('the close button pushes a fresh member list above the form', async () => {

@@ -115,6 +115,7 @@ export class AdvancedSearchPage {
   private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
   private readonly memberSearch = inject(MemberSearch);
+  private searching = false;
 
   protected readonly selects = SELECTS;
   protected readonly fromAges = FROM_AGES;
@@ -150,26 +151,31 @@ export class AdvancedSearchPage {
   }
 
   /**
-   * Searches and pushes the result list, which comes up while the statements run; a
-   * failing search takes it off again and leaves the form as it is. "Please wait..." shows
-   * only when the first matches keep the user waiting.
+   * Searches, and pushes the result list once the first matches are in (a small statement,
+   * quick even on a large directory); the list then takes the rest as they come. A failing
+   * search, its error line written, leaves the form as it is and pushes nothing. "Please
+   * wait..." shows only when the first matches keep the user waiting. Taps while a search
+   * is on its way start no second one.
    */
   protected async searchMembers(): Promise<void> {
+    if (this.searching) return;
+    this.searching = true;
     const loading = this.dialogs.loading({
       content: 'Please wait...',
       showAfter: LOADING_GRACE_MS,
     });
-    const criteria = this.criteria();
-    const answer = this.memberSearch.run(criteria);
-    this.memberSearch.handOver(criteria, answer);
-    void answer.first.then(() => loading.dismiss());
-    const failed = answer.all.then((rows) => rows === undefined);
-    const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
-    if (await failed) {
+    try {
+      const criteria = this.criteria();
+      const answer = this.memberSearch.run(criteria);
+      if ((await answer.first) === undefined) return;
+      this.memberSearch.handOver(criteria, answer);
+      const pushed = this.navigation.forward(paths.searchResults(criteriaToSegment(criteria)));
+      void loading.dismiss();
       await pushed;
-      await this.navigation.back();
+    } finally {
+      void loading.dismiss();
+      this.searching = false;
     }
-    await pushed;
   }
 
   /** The close button: a fresh member list goes on top; the form stays below it. */

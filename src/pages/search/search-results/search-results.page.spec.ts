@@ -147,11 +147,13 @@ describe('SearchResultsPage', () => {
     expect([page.empty(), page.host.querySelector('app-member-list')]).toEqual([null, null]);
   });
 
-  it('a failed hand-over shows nothing and leaves the report to the form', async () => {
-    // A failed search wrote its error line already; the form takes this screen off again.
-    TestBed.inject(MemberSearch).handOver(noCriteria(), answer(undefined, undefined));
+  it('a full list that fails after the first matches keeps the first ones on the screen', async () => {
+    // The form hands over only a search whose first matches came in; the error line of the
+    // second statement is written where it ran.
+    const first = [row(1), row(2)];
+    TestBed.inject(MemberSearch).handOver(noCriteria(), answer(first, undefined));
     const page = await open('');
-    expect([page.empty(), page.host.querySelectorAll('app-member-row').length]).toEqual([null, 0]);
+    expect([page.members(), page.empty()]).toEqual([first, null]);
     expect(bed.logged()).toEqual([]);
   });
 

@@ -38,21 +38,22 @@ export class SearchResultsPage implements OnInit {
   }
 
   /**
-   * The first matches as soon as they are in, then all of them. A failed hand-over is the
-   * form's to report (it takes this screen off again); a failed search of its own shows
-   * the empty text, its error line written.
+   * The first matches as soon as they are in, then all of them. The form hands over only a
+   * search whose first matches came in; should the full list fail after them, they stay. A
+   * failed search of this screen's own shows the empty text, its error line written.
    */
   private async load(): Promise<void> {
     const segment = this.criteria();
-    const handed = this.memberSearch.take(segment);
-    const answer = handed ?? this.memberSearch.run(criteriaFromSegment(segment));
+    const answer =
+      this.memberSearch.take(segment) ?? this.memberSearch.run(criteriaFromSegment(segment));
     const first = await answer.first;
     if (first) {
       this.list.show(first);
       this.known.set(true);
     }
     const all = first ? await answer.all : undefined;
-    this.list.show(all ?? []);
-    if (all || !handed) this.known.set(true);
+    if (all) this.list.show(all);
+    else if (!first) this.list.show([]);
+    this.known.set(true);
   }
 }
