@@ -9,6 +9,7 @@ run('npm', ['run', 'typecheck']);
 run('npm', ['run', 'lint']);
 run('npm', ['run', 'test:unit']);
 run('npm', ['run', 'test:site']);
+run('npm', ['run', 'test:scripts']);
 // A fresh web build synced into the Android and iOS projects, and their files checked.
 run('npm', ['run', 'test:native']);
 run('npm', ['run', 'build:e2e']);
