@@ -43,7 +43,7 @@ const injector = Injector.create({
     {
       provide: CommunityService,
       useValue: {
-        getPullAnswerBytes: () => {
+        getPullAnswer: () => {
           answeredAt = performance.now();
           return Promise.resolve(answer);
         },

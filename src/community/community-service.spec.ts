@@ -94,13 +94,7 @@ describe('CommunityService over the browser HTTP, against a real HTTP server', (
       'get_advertise.php',
       [],
     ],
-    [
-      'getPullAnswerBytes',
-      (s: CommunityService) => s.getPullAnswerBytes(),
-      'GET',
-      'pull_torvanel.php',
-      [],
-    ],
+    ['getPullAnswer', (s: CommunityService) => s.getPullAnswer(), 'GET', 'pull_torvanel.php', []],
   ] as const)(
     '%s sends %s to the right endpoint with its fields in order',
     async (_name, call, method, endpoint, fields) => {
@@ -159,7 +153,7 @@ describe('CommunityService over the browser HTTP, against a real HTTP server', (
   ])('the pull answer rejects on an error status and writes the body %#', async (failing, body) => {
     reply = failing;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(service.getPullAnswerBytes()).rejects.toBeTruthy();
+    await expect(service.getPullAnswer()).rejects.toBeTruthy();
     expect(logged.mock.calls).toEqual([[`Service call failed: ${base}pull_torvanel.php`, body]]);
     logged.mockRestore();
   });
@@ -167,7 +161,7 @@ describe('CommunityService over the browser HTTP, against a real HTTP server', (
   it('hands over the pull answer unparsed, byte for byte', async () => {
     const text = '{"success":true,"insert":"INSERT INTO aboutus (title) VALUES (\'ü✓\');;"}';
     reply = (res) => res.setHeader('Content-Type', 'application/json').end(text);
-    const bytes = await service.getPullAnswerBytes();
+    const bytes = (await service.getPullAnswer()) as ArrayBuffer;
     expect(new TextDecoder().decode(bytes)).toBe(text);
   });
 
@@ -216,7 +210,7 @@ describe('CommunityService over any ServiceHttp', () => {
     await service.getNews('20', '0');
     await service.getNewsItem('12');
     await service.getAdvertisements();
-    await service.getPullAnswerBytes();
+    await service.getPullAnswer();
 
     expect(http.calls).toEqual([
       {

@@ -8,7 +8,12 @@ import {
   Picture,
   ServiceAnswer,
 } from './service-answers';
-import { FormFields, ServiceCallFailure, ServiceHttp } from '../platform/service-http';
+import {
+  DownloadedAnswer,
+  FormFields,
+  ServiceCallFailure,
+  ServiceHttp,
+} from '../platform/service-http';
 import { SiteUrls } from '../settings/site-urls';
 
 /**
@@ -53,10 +58,11 @@ export class CommunityService {
   }
 
   /**
-   * The pull answer as its raw bytes, unparsed: the database worker parses and loads it, so
-   * the 30 MB of a large directory never go through the screen's thread.
+   * The pull answer unparsed, as its raw bytes or the downloaded file holding them: the
+   * database worker parses and loads it, so the 30 MB of a large directory never go through
+   * the screen's thread.
    */
-  getPullAnswerBytes(): Promise<ArrayBuffer> {
+  getPullAnswer(): Promise<DownloadedAnswer> {
     const url = this.apiUrl + 'pull_torvanel.php';
     return this.logged(url, this.http.download(url));
   }

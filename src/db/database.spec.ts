@@ -5,6 +5,7 @@ import { SqlError } from './sql-error';
 import { StatementQueue } from './statement-queue';
 import { InProcessBackend } from './testing/in-process-backend';
 import { provideTestDatabase } from './testing/provide-test-database';
+import type { PullAnswer } from './worker-protocol';
 
 describe('Database', () => {
   let db: Database;
@@ -13,6 +14,8 @@ describe('Database', () => {
     TestBed.configureTestingModule({ providers: [provideTestDatabase()] });
     db = TestBed.inject(Database);
   });
+
+  afterEach(() => vi.restoreAllMocks());
 
   const values = async (sql: string, params: unknown[] = []) =>
     (await db.query(sql, params)).map((r) => r['v']);
@@ -32,24 +35,52 @@ describe('Database', () => {
     expect(await db.run("UPDATE t SET a = 'z' WHERE b > 2")).toEqual({ rowsAffected: 1 });
   });
 
-  it('loads a pull answer in turn with the statements submitted around it', async () => {
-    const bytes = (insert: string) =>
-      new TextEncoder().encode(JSON.stringify({ success: true, insert })).buffer as ArrayBuffer;
-    const started: number[] = [];
-    const member = (id: string) => `INSERT INTO members_details (mem_id) VALUES ('${id}')`;
-    await db.run('create table members_details (mem_id)');
+  const FILE = 'https://localhost/_capacitor_file_/cache/pull.json';
+  it.each([
+    ['as its bytes', (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer],
+    [
+      'by the address it is read from',
+      (text: string) => {
+        vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) =>
+          String(input) === FILE ? new Response(text) : new Response('', { status: 404 }),
+        );
+        return { url: FILE };
+      },
+    ],
+  ] as [string, (text: string) => PullAnswer][])(
+    'loads a pull answer given %s in turn with the statements submitted around it',
+    async (_, given) => {
+      const answer = (insert: string) => given(JSON.stringify({ success: true, insert }));
+      const started: number[] = [];
+      const member = (id: string) => `INSERT INTO members_details (mem_id) VALUES ('${id}')`;
+      await db.run('create table members_details (mem_id)');
 
-    const [, before, report, after] = await Promise.all([
-      db.run(member('old')),
+      const [, before, report, after] = await Promise.all([
+        db.run(member('old')),
+        values('SELECT mem_id AS v FROM members_details'),
+        db.loadPull(answer(`${member('1')};;${member('2')};;`), (n) => started.push(n)),
+        values('SELECT mem_id AS v FROM members_details ORDER BY rowid'),
+      ]);
+
+      expect(before).toEqual(['old']);
+      expect(started).toEqual([2]);
+      expect(report).toEqual({ kind: 'loaded', total: 2, applied: 2, errors: [], swapped: true });
+      expect(after).toEqual(['1', '2']);
+    },
+  );
+
+  it('a pull answer whose address cannot be read rejects, touches nothing, and the statements after run', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 404 }));
+    await db.run('create table members_details (mem_id)');
+    await db.run("INSERT INTO members_details (mem_id) VALUES ('old')");
+
+    const [failure, after] = await Promise.all([
+      db.loadPull({ url: FILE }, () => undefined).catch((error: unknown) => error),
       values('SELECT mem_id AS v FROM members_details'),
-      db.loadPull(bytes(`${member('1')};;${member('2')};;`), (n) => started.push(n)),
-      values('SELECT mem_id AS v FROM members_details ORDER BY rowid'),
     ]);
 
-    expect(before).toEqual(['old']);
-    expect(started).toEqual([2]);
-    expect(report).toEqual({ kind: 'loaded', total: 2, applied: 2, errors: [], swapped: true });
-    expect(after).toEqual(['1', '2']);
+    expect(failure).toEqual(new Error('the downloaded answer could not be read (404)'));
+    expect(after).toEqual(['old']);
   });
 
   it.each([

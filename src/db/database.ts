@@ -6,7 +6,7 @@ import { logStatementError } from './sql-error';
 import { StatementQueue } from './statement-queue';
 import { StorageStatus } from './storage-status';
 import { WorkerBackend } from './worker-backend';
-import type { PullReport } from './worker-protocol';
+import type { PullAnswer, PullReport } from './worker-protocol';
 
 /** Where the statements run; unit tests swap in SQLite in-process (`provideTestDatabase()`). */
 export const DB_BACKEND = new InjectionToken<DbBackend>('DB_BACKEND', {
@@ -63,14 +63,15 @@ export class Database {
   }
 
   /**
-   * Loads the pull answer's raw bytes (the buffer is handed over and detached) in the
-   * database's own thread: parses it, runs the pieces of its `insert` as guarded inserts
+   * Loads the pull answer's raw bytes (the buffer is handed over and detached), or reads
+   * them from the given address, in the database's own thread (an address that cannot be
+   * read rejects, like a failed request): parses it, runs the pieces of its `insert` as guarded inserts
    * into the four tables, aside, and swaps the new directory in with one commit, in turn
    * with the other statements. `started` hears the number of pieces before they run. The
    * report comes as soon as the new directory is in; the engine then builds the indexes of
    * the screens' lists, before the statements submitted after.
    */
-  loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
+  loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
     return this.queue.submitPull(answer, started);
   }
 }

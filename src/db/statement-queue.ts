@@ -3,7 +3,7 @@ import { ResultSet, resultSet } from './result-set';
 import { SqlError } from './sql-error';
 import { Statement, encodeBatch } from './batch-encoding';
 import { unpackValues } from './packed-values';
-import type { BatchResponse, PullReport } from './worker-protocol';
+import type { BatchResponse, PullAnswer, PullReport } from './worker-protocol';
 
 interface Entry extends Statement {
   resolve(result: ResultSet): void;
@@ -12,7 +12,7 @@ interface Entry extends Statement {
 
 /** A pull answer waiting its turn: it runs alone, between the statements before and after it. */
 interface PullEntry {
-  pull: { answer: ArrayBuffer; started: (total: number) => void };
+  pull: { answer: PullAnswer; started: (total: number) => void };
   resolve(report: PullReport): void;
   reject(error: unknown): void;
 }
@@ -51,7 +51,7 @@ export class StatementQueue {
   }
 
   /** Loads a pull answer in the engine, in turn with the statements around it. */
-  submitPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
+  submitPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
     return new Promise<PullReport>((resolve, reject) =>
       this.enqueue({ pull: { answer, started }, resolve, reject }),
     );

@@ -4,6 +4,7 @@ import { requestTransfer } from './batch-encoding';
 import type {
   BatchRequest,
   BatchResponse,
+  PullAnswer,
   PullReport,
   WorkerReply,
   WorkerRequest,
@@ -41,7 +42,12 @@ export class WorkerBackend implements DbBackend {
     ) as Promise<BatchResponse>;
   }
 
-  loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
+  loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
+    // Only the address goes across: the worker reads the bytes itself.
+    if ('url' in answer) {
+      const { url } = answer;
+      return this.send((id) => ({ kind: 'pull', id, url }), [], started) as Promise<PullReport>;
+    }
     return this.send(
       (id) => ({ kind: 'pull', id, answer }),
       [answer],

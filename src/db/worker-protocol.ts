@@ -71,15 +71,26 @@ export type PullReport =
       swapError?: SqlErrorInfo;
     };
 
-/** Page → database worker: a batch of statements, or a pull answer to load (its bytes transferred). */
+/**
+ * A pull answer as the database takes it: its bytes, or the address the database's own
+ * thread reads them from (on phones, the downloaded file as the web view serves it), so
+ * that the page never holds them.
+ */
+export type PullAnswer = ArrayBuffer | { readonly url: string };
+
+/**
+ * Page → database worker: a batch of statements, or a pull answer to load (its bytes
+ * transferred, or the address the worker reads them from).
+ */
 export type WorkerRequest =
   | { kind: 'batch'; id: number; request: BatchRequest }
-  | { kind: 'pull'; id: number; answer: ArrayBuffer };
+  | { kind: 'pull'; id: number; answer: ArrayBuffer }
+  | { kind: 'pull'; id: number; url: string };
 
 /** Database worker → page. */
 export type WorkerReply =
   | { kind: 'result'; id: number; response: BatchResponse }
-  /** The batch or pull could not run at all (e.g. out of wasm memory). */
+  /** The batch or pull could not run at all (e.g. out of wasm memory, an unreadable answer). */
   | { kind: 'batch-failed'; id: number; message: string }
   /** A pull's pieces are split and about to run. */
   | { kind: 'pull-started'; id: number; total: number }

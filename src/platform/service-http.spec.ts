@@ -64,21 +64,20 @@ describe('CapacitorServiceHttp over recording stand-ins of the plugins', () => {
   let httpReply: () => Promise<Partial<HttpResponse>>;
   let httpCalls: [string, HttpOptions][];
   let transferReply: (options: DownloadFileOptions) => Promise<{ path?: string }>;
-  let readReply: () => Promise<Response>;
 
   beforeEach(() => {
     steps = [];
     httpCalls = [];
     httpReply = async () => ({ status: 200, data: '{"success":true}' });
     transferReply = async (options) => ({ path: options.path });
-    readReply = async () => new Response('{"success":true,"insert":false}');
     vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation((uri) => {
       steps.push(`convert ${uri}`);
       return 'https://localhost/_capacitor_file_' + uri.replace('file://', '');
     });
+    // The page itself never reads the downloaded answer.
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
       steps.push(`read ${String(input)}`);
-      return readReply();
+      return new Response('');
     });
     const record = (method: string) => async (options: HttpOptions) => {
       httpCalls.push([method, options]);
@@ -169,21 +168,27 @@ describe('CapacitorServiceHttp over recording stand-ins of the plugins', () => {
     },
   );
 
-  it('downloads the pull to a cache file, reads it through the web view, then deletes it', async () => {
-    const bytes = await http().download(NEWS_URL);
+  it('downloads the pull to a cache file and hands on its address; the file goes on release', async () => {
+    const file = await http().download(NEWS_URL);
 
-    expect(new TextDecoder().decode(bytes)).toBe('{"success":true,"insert":false}');
+    expect(file.url).toMatch(/^https:\/\/localhost\/_capacitor_file_\/cache\/pull-\d+-\d+\.json$/);
     expect(steps).toEqual([
       'uri CACHE/pull-N.json',
       expect.stringMatching(
         new RegExp(`^download ${NEWS_URL} -> file:///cache/pull-\\d+-\\d+\\.json$`),
       ),
       expect.stringMatching(/^convert file:\/\/\/cache\/pull-\d+-\d+\.json$/),
-      expect.stringMatching(
-        /^read https:\/\/localhost\/_capacitor_file_\/cache\/pull-\d+-\d+\.json$/,
-      ),
-      'delete CACHE/pull-N.json',
     ]);
+
+    await file.release();
+    expect(steps.at(-1)).toBe('delete CACHE/pull-N.json');
+    expect(steps.some((s) => s.startsWith('read '))).toBe(false);
+  });
+
+  it('a release that cannot delete the file does not fail', async () => {
+    TestBed.inject(FILESYSTEM_PLUGIN).deleteFile = () => Promise.reject(new Error('gone'));
+    const file = await http().download(NEWS_URL);
+    await expect(file.release()).resolves.toBeUndefined();
   });
 
   it('gives every download a file of its own', async () => {
@@ -202,7 +207,6 @@ describe('CapacitorServiceHttp over recording stand-ins of the plugins', () => {
           );
       },
       { e: 1 },
-      false,
     ],
     [
       'the connection drops',
@@ -210,19 +214,10 @@ describe('CapacitorServiceHttp over recording stand-ins of the plugins', () => {
         transferReply = () => Promise.reject(new Error('The network connection was lost.'));
       },
       'The network connection was lost.',
-      false,
     ],
-    [
-      'the file cannot be read back',
-      () => {
-        readReply = async () => new Response('', { status: 404 });
-      },
-      'the downloaded answer could not be read (404)',
-      true,
-    ],
-  ] as [string, () => void, unknown, boolean][])(
+  ] as [string, () => void, unknown][])(
     'a download fails when %s, with the address, and the file is deleted all the same',
-    async (_, arrange, body, read) => {
+    async (_, arrange, body) => {
       arrange();
       const failure = await http()
         .download(NEWS_URL)
@@ -230,7 +225,6 @@ describe('CapacitorServiceHttp over recording stand-ins of the plugins', () => {
 
       expect(failure).toBeInstanceOf(ServiceCallFailure);
       expect(failure).toMatchObject({ url: NEWS_URL, body });
-      expect(steps.some((s) => s.startsWith('read '))).toBe(read);
       expect(steps.at(-1)).toBe('delete CACHE/pull-N.json');
     },
   );

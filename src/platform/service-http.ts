@@ -34,9 +34,21 @@ export abstract class ServiceHttp {
   /** A POST of the fields form-encoded; resolves with the answer parsed from JSON. */
   abstract postForm(url: string, fields: FormFields): Promise<unknown>;
 
-  /** A GET whose answer comes back as its raw bytes, unparsed, however large it is. */
-  abstract download(url: string): Promise<ArrayBuffer>;
+  /**
+   * A GET whose answer comes back unparsed, however large it is: as its raw bytes, or as the
+   * address of a downloaded file holding them.
+   */
+  abstract download(url: string): Promise<DownloadedAnswer>;
 }
+
+/** A downloaded answer kept in a file: the address it is read from, and its removal. */
+export interface DownloadedFile {
+  readonly url: string;
+  /** Removes the file; never rejects. Once the answer has been read, or failed to load. */
+  release(): Promise<void>;
+}
+
+export type DownloadedAnswer = ArrayBuffer | DownloadedFile;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -109,8 +121,8 @@ let downloads = 0;
  * Phones: the app's pages come from `https://localhost` or `capacitor://localhost`, and the
  * service sends no CORS headers, so a request from the web view would be blocked. The calls go
  * through native HTTP instead. The pull answer (tens of MB) would not cross the bridge well as
- * one string: it is downloaded natively to a file in the cache, read back through the web
- * view's own server, and the file removed.
+ * one string: it is downloaded natively to a file in the cache, whose address on the web
+ * view's own server is handed on for the database to read; the file is removed after.
  */
 @Injectable()
 export class CapacitorServiceHttp extends ServiceHttp {
@@ -134,19 +146,21 @@ export class CapacitorServiceHttp extends ServiceHttp {
     );
   }
 
-  async download(url: string): Promise<ArrayBuffer> {
+  async download(url: string): Promise<DownloadedFile> {
     // A file of its own per download: two syncs may overlap.
     const file = { path: `pull-${Date.now()}-${++downloads}.json`, directory: Directory.Cache };
+    const release = () =>
+      this.files.deleteFile(file).then(
+        () => undefined,
+        () => undefined,
+      );
     try {
       const { uri } = await this.files.getUri(file);
       const { path } = await this.transfer.downloadFile({ url, path: uri });
-      const read = await fetch(Capacitor.convertFileSrc(path ?? uri));
-      if (!read.ok) throw new Error(`the downloaded answer could not be read (${read.status})`);
-      return await read.arrayBuffer();
+      return { url: Capacitor.convertFileSrc(path ?? uri), release };
     } catch (error) {
+      await release();
       throw new ServiceCallFailure(url, transferFailure(error));
-    } finally {
-      await this.files.deleteFile(file).catch(() => undefined);
     }
   }
 

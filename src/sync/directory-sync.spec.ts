@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { AddressInfo } from 'node:net';
+import { Server, createServer } from 'node:http';
 import { Database } from '../db/database';
 import { PIECE_LIMITS } from '../db/engine/pull-loader';
 import { Row } from '../db/result-set';
@@ -37,7 +39,7 @@ describe('DirectorySync', () => {
         {
           provide: CommunityService,
           useValue: {
-            getPullAnswerBytes: () =>
+            getPullAnswer: () =>
               (answers.shift() ?? (() => Promise.reject(new Error('no answer'))))(),
           },
         },
@@ -540,6 +542,28 @@ describe('DirectorySync through the service client and its transport', () => {
   let http: FakeServiceHttp;
   let dialogs: FakeDialogs;
 
+  // Stands in for the web view's server of downloaded files: /answer serves one pull answer.
+  let server: Server;
+  let files: string;
+  let steps: string[];
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      steps.push(`read ${req.url}`);
+      if (req.url === '/answer')
+        res.end(JSON.stringify({ success: true, insert: `${member('1')};;` }));
+      else res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    files = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  /** A downloaded file as the phone hands it on: its address, and its removal. */
+  const downloadedFile = (path: string) => ({
+    url: files + path,
+    release: async () => void steps.push('release'),
+  });
+
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
@@ -550,6 +574,7 @@ describe('DirectorySync through the service client and its transport', () => {
     });
     http = TestBed.inject(FakeServiceHttp);
     dialogs = TestBed.inject(FakeDialogs);
+    steps = [];
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -576,6 +601,38 @@ describe('DirectorySync through the service client and its transport', () => {
       [`Service call failed: ${PULL}`, 'The network connection was lost.'],
     ]);
     expect(logs).not.toHaveBeenCalled();
+    expect(dialogs.toasts.map((t) => [t.options.message, t.dismissed])).toEqual([
+      ['Synchronizing Data...', true],
+    ]);
+    expect(await TestBed.inject(Database).query('SELECT mem_id FROM members_details')).toEqual([
+      { mem_id: 'old' },
+    ]);
+  });
+
+  it('loads a pull answer given by the address of its downloaded file, then releases the file', async () => {
+    await seedTestDatabase(`${member('old')};`);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http.reply = () => downloadedFile('/answer');
+
+    expect(await TestBed.inject(DirectorySync).run()).toEqual({ total: 1, applied: 1, failed: 0 });
+    expect(steps).toEqual(['read /answer', 'release']);
+    expect(await TestBed.inject(Database).query('SELECT mem_id FROM members_details')).toEqual([
+      { mem_id: '1' },
+    ]);
+  });
+
+  it('a downloaded file that cannot be read fails the sync, keeps the old directory and is released', async () => {
+    await seedTestDatabase(`${member('old')};`);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http.reply = () => downloadedFile('/gone');
+
+    expect(await TestBed.inject(DirectorySync).run()).toBe(NOTHING_TO_DO);
+    expect(errors.mock.calls).toEqual([
+      ['Sync failed:', new Error('the downloaded answer could not be read (404)')],
+    ]);
+    expect(logs).not.toHaveBeenCalled();
+    expect(steps).toEqual(['read /gone', 'release']);
     expect(dialogs.toasts.map((t) => [t.options.message, t.dismissed])).toEqual([
       ['Synchronizing Data...', true],
     ]);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Database } from '../db/database';
 import type { PullReport } from '../db/worker-protocol';
 import { Dialogs } from '../platform/dialogs';
+import type { DownloadedAnswer } from '../platform/service-http';
 import { NetworkInfo } from '../platform/network-info';
 import { CommunityService } from '../community/community-service';
 
@@ -75,9 +76,9 @@ export class DirectorySync {
     const progress = this.dialogs.toast({ message: 'Synchronizing Data...' });
     const dismissProgress = () => void progress.dismiss();
 
-    let answer: ArrayBuffer;
+    let answer: DownloadedAnswer;
     try {
-      answer = await this.service.getPullAnswerBytes();
+      answer = await this.service.getPullAnswer();
     } catch {
       // The service client has written the failure to the console.
       dismissProgress();
@@ -93,9 +94,13 @@ export class DirectorySync {
         dismissProgress();
       });
     } catch (error) {
+      // Also an answer the worker could not read from its address.
       console.error('Sync failed:', error);
       dismissProgress();
       return NOTHING_TO_DO;
+    } finally {
+      // A downloaded file is read by now, or never will be.
+      if ('release' in answer) await answer.release();
     }
     if (report.kind !== 'loaded') {
       // An answer that is not JSON fails like a failed request: its text goes to the console.

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BatchResponse, WorkerReply, WorkerRequest } from '../worker-protocol';
 import { Engine } from './engine';
+import { readPullAnswer } from './read-pull-answer';
 import { DATABASE_FILE, openStorage } from './open-storage';
 
 // The one connection to data.db; batches and pulls run strictly in arrival order.
@@ -8,11 +9,26 @@ const reply = (message: WorkerReply, transfer: Transferable[] = []) =>
   self.postMessage(message, { transfer });
 const backlog: WorkerRequest[] = [];
 let engine: Engine | undefined;
+/** True while a pull's answer is being read from its address: the messages after it wait. */
+let reading = false;
 
 function handle(message: WorkerRequest): void {
   if (!engine) return;
   const { id } = message;
   try {
+    if (message.kind === 'pull' && 'url' in message) {
+      reading = true;
+      void readPullAnswer(message.url)
+        .then(
+          (bytes) => handle({ kind: 'pull', id, answer: bytes.buffer as ArrayBuffer }),
+          (error: unknown) => reply({ kind: 'batch-failed', id, message: messageOf(error) }),
+        )
+        .finally(() => {
+          reading = false;
+          drainBacklog();
+        });
+      return;
+    }
     if (message.kind === 'pull') {
       engine.loadPull(
         new Uint8Array(message.answer),
@@ -40,8 +56,18 @@ function responseTransfer(response: BatchResponse): ArrayBuffer[] {
   return buffers;
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function drainBacklog(): void {
+  while (engine && !reading) {
+    const next = backlog.shift();
+    if (!next) return;
+    handle(next);
+  }
+}
+
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  if (engine) handle(event.data);
+  if (engine && !reading) handle(event.data);
   else backlog.push(event.data);
 });
 
@@ -56,7 +82,7 @@ async function start(): Promise<void> {
     reply({ kind: 'unavailable', message: `SQLite could not start: ${String(error)}` });
     return;
   }
-  for (const message of backlog.splice(0)) handle(message);
+  drainBacklog();
 }
 
 void start();

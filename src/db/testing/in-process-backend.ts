@@ -4,7 +4,8 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { DbBackend } from '../backend';
 import { Engine } from '../engine/engine';
-import type { BatchRequest, BatchResponse, PullReport } from '../worker-protocol';
+import { readPullAnswer } from '../engine/read-pull-answer';
+import type { BatchRequest, BatchResponse, PullAnswer, PullReport } from '../worker-protocol';
 
 interface Opened {
   db: Sqlite3Db;
@@ -30,11 +31,20 @@ export class InProcessBackend implements DbBackend {
     return this.serial(({ engine }) => engine.run(request));
   }
 
-  loadPull(answer: ArrayBuffer, started: (total: number) => void): Promise<PullReport> {
-    // Copied, as a transfer to the worker would detach it.
-    const bytes = new Uint8Array(answer.slice(0));
+  loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
+    // Bytes are copied, as a transfer to the worker would detach them; an address is read in turn.
+    let read: () => Uint8Array | Promise<Uint8Array>;
+    if ('url' in answer) {
+      const { url } = answer;
+      read = () => readPullAnswer(url);
+    } else {
+      const bytes = new Uint8Array(answer.slice(0));
+      read = () => bytes;
+    }
     return new Promise<PullReport>((resolve, reject) => {
-      this.serial(({ engine }) => engine.loadPull(bytes, started, resolve)).catch(reject);
+      this.serial(async ({ engine }) => engine.loadPull(await read(), started, resolve)).catch(
+        reject,
+      );
     });
   }
 

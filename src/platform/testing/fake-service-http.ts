@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { FormFields, ServiceCallFailure, ServiceHttp } from '../service-http';
+import { DownloadedAnswer, FormFields, ServiceCallFailure, ServiceHttp } from '../service-http';
 
 export type ServiceHttpCall =
   | { method: 'get'; url: string }
@@ -8,7 +8,8 @@ export type ServiceHttpCall =
 
 /**
  * Records every call, in order, and answers it with `reply` (by default `{ success: true }`,
- * and for a download those bytes). A reply that is a `ServiceCallFailure` rejects with it.
+ * and for a download those bytes, or the downloaded file given as `{ url, release }`). A reply
+ * that is a `ServiceCallFailure` rejects with it.
  */
 @Injectable()
 export class FakeServiceHttp extends ServiceHttp {
@@ -23,9 +24,9 @@ export class FakeServiceHttp extends ServiceHttp {
     return this.answer({ method: 'postForm', url, fields });
   }
 
-  async download(url: string): Promise<ArrayBuffer> {
+  async download(url: string): Promise<DownloadedAnswer> {
     const answer = await this.answer({ method: 'download', url });
-    return answer instanceof ArrayBuffer
+    return answer instanceof ArrayBuffer || isDownloadedFile(answer)
       ? answer
       : (new TextEncoder().encode(JSON.stringify(answer)).buffer as ArrayBuffer);
   }
@@ -37,3 +38,6 @@ export class FakeServiceHttp extends ServiceHttp {
     return answer;
   }
 }
+
+const isDownloadedFile = (answer: unknown): answer is DownloadedAnswer =>
+  typeof answer === 'object' && answer !== null && 'url' in answer && 'release' in answer;
