@@ -186,6 +186,12 @@ describe('DirectorySync', () => {
     ['a text without ";;"', 'Service temporarily unavailable', 0],
     ['a statement without ";;" behind it', member('1'), 0],
     ['only ";;"', ';;', 1],
+    ['only an EXPLAIN of an INSERT', "EXPLAIN INSERT INTO aboutus (ab_id) VALUES ('1');;", 1],
+    [
+      'only an EXPLAIN QUERY PLAN of an INSERT',
+      "EXPLAIN QUERY PLAN INSERT INTO aboutus (ab_id) VALUES ('1');;",
+      1,
+    ],
     [
       'pieces that are all refused',
       'INSERT INTO nowhere VALUES (1);;INSERT INTO members_details (x) VALUES (1);;DELETE FROM address;;',
@@ -323,6 +329,18 @@ describe('DirectorySync', () => {
       `${member('m2')}; DELETE FROM address`,
       "SELECT mem_id FROM members_details WHERE mem_id = 'm2'",
       [],
+    ],
+    [
+      'EXPLAIN of an INSERT',
+      "EXPLAIN INSERT INTO address (add_id) VALUES ('e1')",
+      "SELECT count(*) AS n FROM address WHERE add_id = 'e1'",
+      [{ n: 0 }],
+    ],
+    [
+      'EXPLAIN QUERY PLAN of an INSERT',
+      "EXPLAIN QUERY PLAN INSERT INTO address (add_id) VALUES ('e1')",
+      "SELECT count(*) AS n FROM address WHERE add_id = 'e1'",
+      [{ n: 0 }],
     ],
     [
       'an INSERT into another table',

@@ -17,6 +17,8 @@ export interface Native {
   sqlite3_step(stmt: number): number;
   sqlite3_reset(stmt: number): number;
   sqlite3_finalize(stmt: number): number;
+  sqlite3_stmt_isexplain(stmt: number): number;
+  sqlite3_stmt_readonly(stmt: number): number;
   sqlite3_total_changes(db: number): number;
   sqlite3_get_autocommit(db: number): number;
   sqlite3_extended_errcode(db: number): number;
@@ -201,6 +203,10 @@ export class StatementRunner {
               };
         }
         if (guard && !this.authorizer.sawInsert) return refused('not an INSERT');
+        // EXPLAIN and EXPLAIN QUERY PLAN pass the authorizer as the INSERT they describe but
+        // write nothing; a real INSERT is never read-only.
+        if (guard && n.sqlite3_stmt_isexplain(stmt) !== 0) return refused('EXPLAIN');
+        if (guard && n.sqlite3_stmt_readonly(stmt) !== 0) return refused('not an INSERT');
         return this.execute(stmt, params ?? []);
       } finally {
         n.sqlite3_finalize(stmt);
