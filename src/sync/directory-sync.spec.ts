@@ -421,6 +421,11 @@ describe('DirectorySync', () => {
       "INSERT INTO address (add_id) VALUES (replace('aaaa', 'a', 'bbbbbbbb'))",
       'FUNCTION replace',
     ],
+    ...(['ltrim', 'rtrim', 'trim'] as const).map((trim) => [
+      `${trim} with a large set of characters`,
+      `INSERT INTO address (add_id) VALUES (${trim}('${'a'.repeat(25_000)}', '${'b'.repeat(124_000)}' || 'a'))`,
+      `FUNCTION ${trim}`,
+    ]),
     [
       'a value over 1 MB',
       `INSERT INTO address (add_id) VALUES (${big(1_000_001)})`,

@@ -16,15 +16,15 @@ const MAIN = encoder.encode('main');
 
 /**
  * The scalar functions a guarded insert may call: each one's result is no longer than its
- * arguments, so the text of a piece bounds what it writes. Blob makers and padding
- * (zeroblob, randomblob, printf, format, replace, ...) are refused.
+ * arguments and its work is linear in them, so the text of a piece bounds what it writes and
+ * what one step may cost. Blob makers and padding (zeroblob, randomblob, printf, format,
+ * replace, ...) are refused, and so are trim, ltrim and rtrim: given a set of characters
+ * they compare every character with the whole set inside one step, where the step bound
+ * cannot stop them, and the authorizer is not told how many arguments a call has.
  */
 const BOUNDED_FUNCTIONS = [
   'upper',
   'lower',
-  'trim',
-  'ltrim',
-  'rtrim',
   'substr',
   'substring',
   'char',
