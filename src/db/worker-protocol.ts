@@ -65,8 +65,13 @@ export type PullReport =
       applied: number;
       /** The pieces that failed or were refused, in payload order: [piece index, error]. */
       errors: [number, SqlErrorInfo][];
-      /** True when the new directory replaced the old one; false when nothing loaded. */
+      /**
+       * True when the new directory replaced the old one; false when nothing loaded or
+       * fewer pieces loaded than failed.
+       */
       swapped: boolean;
+      /** Set when some pieces loaded but fewer than failed, so the old directory was kept. */
+      tooFewLoaded?: true;
       /** Why the swap failed, when it did: the old directory stays and nothing counts as applied. */
       swapError?: SqlErrorInfo;
     };

@@ -210,6 +210,36 @@ describe('DirectorySync', () => {
     expect(successToasts()).toHaveLength(0);
   });
 
+  // A swap needs at least as many pieces loaded as failed; an answer mostly broken is refused.
+  const BAD = 'INSERT INTO nowhere VALUES (1)';
+  it.each([
+    ['1 loaded, 2 failed: kept', [address('a1'), BAD, BAD], false],
+    ['1 loaded, 1 failed: swapped', [address('a1'), BAD], true],
+    ['2 loaded, 1 failed: swapped', [BAD, address('a1'), address('a2')], true],
+  ] as [string, string[], boolean][])('%s', async (_, pieces, swapped) => {
+    await seedTestDatabase(OLD);
+    const loaded = pieces.filter((p) => p !== BAD).length;
+    const failed = pieces.length - loaded;
+    const [outcome] = await sync(ok(pieces.join(';;') + ';;'));
+
+    expect(outcome).toEqual({ total: pieces.length, applied: loaded, failed });
+    expect(errorLines()).toHaveLength(failed);
+    expect(successToasts()).toHaveLength(0);
+    const refusal = `Sync refused: ${loaded} of ${pieces.length} statements loaded, ${failed} failed; the directory is kept`;
+    if (swapped) {
+      expect(await query('SELECT add_id FROM address ORDER BY rowid')).toEqual(
+        ['a1', 'a2'].slice(0, loaded).map((id) => ({ add_id: id })),
+      );
+      expect(lines).toContain('drop table members_details');
+      expect(lines).not.toContain(refusal);
+    } else {
+      expect(await counts()).toEqual(OLD_COUNTS);
+      expect(await query('SELECT add_id FROM address')).toEqual([{ add_id: 'old' }]);
+      expect(lines.filter((l) => !l.startsWith('ERROR: '))).toEqual(['terminate0', refusal]);
+    }
+    expect(await query("SELECT name FROM temp.sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+
   it('on a first start an answer that loads nothing leaves the four tables, empty', async () => {
     await sync(ok(';;'));
     expect(await counts()).toEqual({

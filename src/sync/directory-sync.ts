@@ -42,7 +42,7 @@ const CREATE_LINES = [
  * tables with it, all at once or not at all. The pieces come from the network, so each
  * runs as a guarded insert: only one single VALUES-list INSERT into one of the four tables
  * is executed, within bounds of size and work; anything else fails like a bad statement.
- * An answer of which no piece loads keeps the old directory.
+ * An answer of which no piece loads, or fewer pieces load than fail, keeps the old directory.
  */
 @Injectable({ providedIn: 'root' })
 export class DirectorySync {
@@ -109,11 +109,16 @@ export class DirectorySync {
       return NOTHING_TO_DO;
     }
 
-    const { total, applied, errors, swapped, swapError } = report;
+    const { total, applied, errors, swapped, swapError, tooFewLoaded } = report;
     if (swapped) {
       for (const line of [...DROP_LINES, ...CREATE_LINES]) console.log(line);
     }
     for (const [, error] of errors) console.log('ERROR: ' + JSON.stringify(error));
+    if (tooFewLoaded) {
+      console.log(
+        `Sync refused: ${applied} of ${total} statements loaded, ${errors.length} failed; the directory is kept`,
+      );
+    }
     if (swapError) console.log('ERROR: ' + JSON.stringify(swapError));
     // A failed piece dismisses the progress toast, long gone by now: once is enough.
     if (errors.length > 0 || swapError) dismissProgress();

@@ -84,6 +84,20 @@ describe('PullLoader', () => {
     expect(await db.query('SELECT count(*) AS n FROM temp.stray')).toEqual([{ n: 0 }]);
   });
 
+  it('keeps the old directory when fewer pieces load than fail, and says why', async () => {
+    await load(address('old'));
+    const report = await load(address('a1'), 'VACUUM', 'DELETE FROM other');
+
+    expect(report).toMatchObject({
+      kind: 'loaded',
+      total: 3,
+      applied: 1,
+      swapped: false,
+      tooFewLoaded: true,
+    });
+    expect(await addressIds()).toEqual(['old']);
+  });
+
   it('leaves ordinary statements unrestricted after a guarded one', async () => {
     const report = await load('DELETE FROM other');
     expect(report).toMatchObject({ kind: 'loaded', applied: 0, swapped: false });

@@ -56,7 +56,8 @@ const SWAP = [
  * every piece as a guarded insert into aside tables in the temp schema, and swaps the new
  * directory in with one commit. A kill at any moment leaves the old directory or the new
  * one: the temp schema dies with the connection, and an unfinished swap is rolled back from
- * its journal at the next open. An answer of which no piece loads leaves the old directory.
+ * its journal at the next open. An answer of which no piece loads, or fewer pieces load than
+ * fail, leaves the old directory.
  */
 export class PullLoader {
   private readonly pDb: number;
@@ -109,11 +110,14 @@ export class PullLoader {
       this.exec(CREATE_ASIDE);
       const errors = this.runPieces(base, ends);
       const applied = total - errors.length;
-      if (applied === 0) {
-        // Nothing to swap in: the old directory stays (a first start still gets its tables).
+      // Nothing to swap in, or an answer mostly broken: the old directory stays (a first
+      // start still gets its tables). As many loaded as failed is enough to swap.
+      if (applied === 0 || applied < errors.length) {
         this.exec(DROP_ASIDE);
         this.exec(CREATE_TABLES);
-        return { kind: 'loaded', total, applied, errors, swapped: false };
+        return applied === 0
+          ? { kind: 'loaded', total, applied, errors, swapped: false }
+          : { kind: 'loaded', total, applied, errors, swapped: false, tooFewLoaded: true };
       }
       const swapError = this.swap();
       return swapError
