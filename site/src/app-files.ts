@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { withoutSitePolicy } from './guard/headers';
+import { appFilePolicy } from './guard/headers';
 import { SITE_ROOT } from './site-paths';
 
 /**
@@ -19,7 +19,7 @@ export async function appFiles(app: FastifyInstance, appDir: string): Promise<vo
     prefix: '/',
     index: 'index.html',
     setHeaders: (reply, path) => {
-      withoutSitePolicy(reply);
+      appFilePolicy(reply);
       // Module scripts and the worker need a JavaScript type; sqlite3.wasm needs application/wasm.
       if (/\.m?js$/.test(path)) reply.header('content-type', 'text/javascript; charset=utf-8');
       else if (path.endsWith('.wasm')) reply.header('content-type', 'application/wasm');
@@ -31,7 +31,7 @@ export async function appFiles(app: FastifyInstance, appDir: string): Promise<vo
       (request.headers.accept ?? '').includes('text/html') &&
       !request.url.startsWith(SITE_ROOT);
     if (isPageLoad) {
-      withoutSitePolicy(reply.raw);
+      appFilePolicy(reply);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found` });

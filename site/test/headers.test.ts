@@ -131,7 +131,7 @@ describe('security headers', () => {
     }
   });
 
-  test("the app's own files get no site policy (theirs is in index.html); pictures may be shown anywhere", async () => {
+  test("the app's own files get only a frame rule (their policy is in index.html); pictures may be shown anywhere", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'site-app-'));
     for (const name of ['index.html', 'main-ABC.js', 'sqlite3.wasm'])
       writeFileSync(join(dir, name), name);
@@ -141,7 +141,12 @@ describe('security headers', () => {
       for (const path of ['/', '/index.html', '/main-ABC.js', '/sqlite3.wasm', '/members/12']) {
         const response = await fetch(site.url + path, html);
         assert.equal(response.status, 200, path);
-        assert.equal(response.headers.get('content-security-policy'), null, path);
+        assert.equal(
+          response.headers.get('content-security-policy'),
+          "frame-ancestors 'self'",
+          path,
+        );
+        assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN', path);
         assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
       }
       const picture = await fetch(`${site.url}/torvanel/download/member/default-profile.png`);

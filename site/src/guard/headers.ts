@@ -5,8 +5,8 @@ import { STYLE_SOURCE } from '../pages/html';
 /**
  * Security headers on every answer. The Content-Security-Policy is the site's own: its
  * pages need only their one style element and their forms. The built app's files carry
- * their policy in their own index.html, so the app's file routes drop this header
- * (`withoutSitePolicy`). `frame-ancestors` decides who may frame the pages: the site itself
+ * their policy in their own index.html, so the app's file routes replace this header with a
+ * frame rule only (`appFilePolicy`). `frame-ancestors` decides who may frame the pages: the site itself
  * (the web app it serves) and the app origins configured.
  */
 export async function securityHeaders(
@@ -33,7 +33,13 @@ export async function securityHeaders(
   });
 }
 
-/** Removes the site's policy from an answer whose own document brings one (the app's files). */
-export function withoutSitePolicy(raw: { removeHeader(name: string): void }): void {
-  raw.removeHeader('content-security-policy');
+/**
+ * The app's files bring their own policy in index.html, and two policies both apply, so
+ * theirs stays the only full one. A meta policy cannot hold frame-ancestors, so the header
+ * carries that one directive, which restricts nothing else: only the site's origin may
+ * frame the app.
+ */
+export function appFilePolicy(reply: { header(name: string, value: string): unknown }): void {
+  reply.header('content-security-policy', "frame-ancestors 'self'");
+  reply.header('x-frame-options', 'SAMEORIGIN');
 }

@@ -128,6 +128,26 @@ describe('AboutUsPage', () => {
     warned.mockRestore();
   });
 
+  it('links opening a new window get rel="noopener noreferrer", keeping their own rel words; others stay as sent', async () => {
+    const screen = await open(
+      aboutRow(
+        "'1'",
+        'Links',
+        '<p><a href="https://example.org/a" target="_blank">a</a>' +
+          '<a href="https://example.org/b" target="_BLANK" rel="nofollow">b</a>' +
+          '<a href="https://example.org/c" target="_self">c</a>' +
+          '<a href="https://example.org/d">d</a></p>',
+      ),
+    );
+    const links = Array.from(screen.body().querySelectorAll('a'));
+    const rel = (index: number) => links[index]!.getAttribute('rel');
+    expect(rel(0)).toBe('noopener noreferrer');
+    expect(rel(1)).toBe('nofollow noopener noreferrer');
+    expect(rel(2)).toBeNull();
+    expect(rel(3)).toBeNull();
+    expect(links[0]!.getAttribute('href')).toBe('https://example.org/a');
+  });
+
   it('closes the indicator after 2000 ms by itself when the database never answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const never = { read: () => new Promise<never>(() => undefined) };

@@ -15,6 +15,7 @@ import { Database } from '../../db/database';
 import { Dialogs } from '../../platform/dialogs';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { AboutUsRow, aboutUs } from './about-us.queries';
+import { withSafeNewWindowLinks } from './new-window-links';
 
 /** The indicator closes by itself after this long, even if the database never answers. */
 export const LOADING_DURATION_MS = 2000;
@@ -44,8 +45,13 @@ export class AboutUsPage implements OnInit {
   /** Unset until the record has been loaded. */
   private readonly result = signal<AboutUsRow | undefined>(undefined);
   protected readonly title = computed(() => text(this.result()?.title));
-  /** HTML: the template binds it through `[innerHTML]`, so Angular's sanitiser strips what could run. */
-  protected readonly description = computed(() => text(this.result()?.description));
+  /**
+   * HTML: the template binds it through `[innerHTML]`, so Angular's sanitiser strips what
+   * could run; links opening a new window get no hold on the app's window.
+   */
+  protected readonly description = computed(() =>
+    withSafeNewWindowLinks(text(this.result()?.description)),
+  );
 
   ngOnInit(): void {
     void this.loadContent();
