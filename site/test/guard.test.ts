@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 import { EditTokens } from '../src/guard/edit-tokens';
 import { FailureLock } from '../src/guard/failure-lock';
 import { DEFAULT_LIMITS, siteLimits } from '../src/guard/limits';
+import { PasswordGuard, slowdownMs } from '../src/guard/password-guard';
+import { hashPassword } from '../src/auth/passwords';
 
 describe('FailureLock', () => {
   test('locks a key after its failures within the window, until the oldest leaves it', () => {
@@ -56,4 +58,38 @@ test('test control raises the per-address limits only; explicit limits win', () 
   assert.ok(raised.registrationsPerHour > 1000 && raised.loginsPerAddressPerMinute > 1000);
   assert.equal(raised.loginFailuresPerUserPerMinute, DEFAULT_LIMITS.loginFailuresPerUserPerMinute);
   assert.equal(siteLimits({ registrationsPerHour: 2 }, true).registrationsPerHour, 2);
+});
+
+describe('PasswordGuard', () => {
+  test('wrong passwords of a name slow its answers from every address, capped; the right one clears it', async () => {
+    const limits = siteLimits({
+      loginSlowdownFreeFailures: 2,
+      loginSlowdownStepMs: 100,
+      loginSlowdownMaxMs: 250,
+    });
+    const waits: number[] = [];
+    const guard = new PasswordGuard(limits, async (ms) => void waits.push(ms));
+    const hash = await hashPassword('right');
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4', '10.0.0.5'])
+      assert.equal(await guard.accepts('ravi', address, 'wrong', hash), false);
+    assert.deepEqual(waits, [100, 200], 'two free failures, then 100 ms more each');
+    assert.equal(await guard.accepts('ravi', '10.0.0.6', 'right', hash), true, 'not locked');
+    assert.deepEqual(waits, [100, 200, 250], 'capped');
+    assert.equal(await guard.accepts('asha', '10.0.0.6', 'wrong', hash), false);
+    assert.deepEqual(waits, [100, 200, 250], 'other names are not slowed');
+    assert.equal(await guard.accepts('ravi', '10.0.0.6', 'wrong', hash), false);
+    assert.deepEqual(waits, [100, 200, 250], 'the right password cleared the count');
+  });
+
+  test('the delay by recent failures', () => {
+    const limits = siteLimits();
+    const cases: [number, number][] = [
+      [0, 0],
+      [limits.loginSlowdownFreeFailures, 0],
+      [limits.loginSlowdownFreeFailures + 1, limits.loginSlowdownStepMs],
+      [1000, limits.loginSlowdownMaxMs],
+    ];
+    for (const [failures, ms] of cases)
+      assert.equal(slowdownMs(failures, limits), ms, `${failures}`);
+  });
 });

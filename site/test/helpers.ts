@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import Database from 'better-sqlite3';
 import { CREATE_TABLES } from '../../src/db/engine/schema';
 import type { DirectoryTable } from '../src/directory-rows';
@@ -23,6 +24,36 @@ export async function postForm(url: string, fields: Record<string, string>): Pro
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
+  });
+}
+
+/**
+ * POSTs a form from the loopback address `from` (any of 127.0.0.0/8 on Linux), so a test
+ * can play a second client. Answers the status and the body text.
+ */
+export function postFormFrom(
+  from: string,
+  url: string,
+  fields: Record<string, string>,
+): Promise<{ status: number; text: string }> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      url,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
   });
 }
 

@@ -6,6 +6,7 @@ import {
   getJson,
   loadPayload,
   postForm,
+  postFormFrom,
   postFormJson,
   service,
   testSite,
@@ -104,8 +105,13 @@ describe('login throttle', () => {
   const loginAt = (site: RunningSite, username: string, password: string) =>
     postForm(service(site, 'get_user_login.php'), { username, password });
 
-  test('the 11th wrong try in a minute is refused, even with the right password; another user still logs in', async () => {
-    const site = await testSite();
+  // The slowdown of a name has its own tests (guard.test.ts); here it would only take time.
+  const noSlowdown = { loginSlowdownMaxMs: 0 };
+  const editUrl = (site: RunningSite, memId: string) =>
+    `${site.url}/torvanel/new/editprofile.php?uid=${memId}`;
+
+  test("the 11th wrong try in a minute from an address is refused there, even with the right password; the member's other address and other users still get in", async () => {
+    const site = await testSite({ limits: noSlowdown });
     try {
       const [victim, other] = site.logins as [DemoLogin, DemoLogin];
       for (let i = 0; i < 10; i++)
@@ -115,28 +121,63 @@ describe('login throttle', () => {
       assert.deepEqual(await locked.json(), FAILED, 'a locked login reads like a wrong one');
       const welcome = (await (await loginAt(site, other.username, other.password)).json()) as Json;
       assert.equal(welcome['success'], true);
-      // The edit page is the same door: it stays closed for the locked name too.
-      const edit = await postForm(`${site.url}/torvanel/new/editprofile.php?uid=${victim.mem_id}`, {
-        password: victim.password,
-      });
+      // The edit page is the same door: it stays closed for the locked pair too.
+      const edit = await postForm(editUrl(site, victim.mem_id), { password: victim.password });
       assert.equal(edit.status, 403);
       assert.match(await edit.text(), /Wrong password/);
+
+      // From another address the member's right password still works, on both doors.
+      const elsewhere = await postFormFrom('127.0.0.2', service(site, 'get_user_login.php'), {
+        username: victim.username,
+        password: victim.password,
+      });
+      assert.equal((JSON.parse(elsewhere.text) as Json)['success'], true);
+      const editElsewhere = await postFormFrom('127.0.0.2', editUrl(site, victim.mem_id), {
+        password: victim.password,
+      });
+      assert.equal(editElsewhere.status, 200);
+      assert.match(editElsewhere.text, /name="token"/);
     } finally {
       await site.close();
     }
   });
 
-  test('wrong passwords on the edit page lock the login as well', async () => {
-    const site = await testSite();
+  test('wrong passwords on the edit page lock the login of that address as well', async () => {
+    const site = await testSite({ limits: noSlowdown });
     try {
       const demo = site.logins[0]!;
       for (let i = 0; i < 10; i++) {
-        const edit = await postForm(`${site.url}/torvanel/new/editprofile.php?uid=${demo.mem_id}`, {
-          password: `wrong${i}`,
-        });
+        const edit = await postForm(editUrl(site, demo.mem_id), { password: `wrong${i}` });
         assert.equal(edit.status, 403);
       }
       assert.deepEqual(await (await loginAt(site, demo.username, demo.password)).json(), FAILED);
+    } finally {
+      await site.close();
+    }
+  });
+
+  test('one budget of tries per address for the login and the edit page together: the 61st in a minute is refused', async () => {
+    const site = await testSite({ limits: noSlowdown });
+    try {
+      const demo = site.logins[0]!;
+      for (let i = 0; i < 60; i++) {
+        const response =
+          i % 2 === 0
+            ? await loginAt(site, `someone${i}`, 'x')
+            : await postForm(editUrl(site, demo.mem_id), { password: `wrong${i}` });
+        assert.notEqual(response.status, 429, `try ${i + 1}`);
+      }
+      for (const refused of [
+        await loginAt(site, demo.username, demo.password),
+        await postForm(editUrl(site, demo.mem_id), { password: demo.password }),
+      ])
+        assert.equal(refused.status, 429);
+      // Another address has its own budget.
+      const elsewhere = await postFormFrom('127.0.0.2', service(site, 'get_user_login.php'), {
+        username: demo.username,
+        password: demo.password,
+      });
+      assert.equal((JSON.parse(elsewhere.text) as Json)['success'], true);
     } finally {
       await site.close();
     }

@@ -1,5 +1,5 @@
 /**
- * Counts wrong passwords per key (a user name) in a sliding window: after `maxFailures`
+ * Counts failures per key (a user name, a pair, an address) in a sliding window: after `maxFailures`
  * within `windowMs`, the key is locked until its oldest failure leaves the window. A right
  * password clears the count.
  */
@@ -14,6 +14,11 @@ export class FailureLock {
 
   isLocked(key: string): boolean {
     return this.recent(key).length >= this.maxFailures;
+  }
+
+  /** Failures of `key` still inside the window. */
+  count(key: string): number {
+    return this.recent(key).length;
   }
 
   fail(key: string): void {

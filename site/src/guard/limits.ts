@@ -2,16 +2,28 @@
 export interface SiteLimits {
   /** Registration form posts per client address per hour. */
   registrationsPerHour: number;
-  /** Password tries (service login and edit page) per client address per minute. */
+  /** Password tries per client address per minute, the service login and edit page together. */
   loginsPerAddressPerMinute: number;
-  /** Wrong passwords per user name (or member, on the edit page) per minute; the next try is refused. */
+  /**
+   * Wrong passwords per user name (or member, on the edit page) and client address per
+   * minute; the pair's next try is refused. Other addresses are not.
+   */
   loginFailuresPerUserPerMinute: number;
+  /** Wrong passwords of a user name, from any address, answered without delay. */
+  loginSlowdownFreeFailures: number;
+  /** Each further wrong password delays the name's next answers by this much more... */
+  loginSlowdownStepMs: number;
+  /** ...up to this. */
+  loginSlowdownMaxMs: number;
 }
 
 export const DEFAULT_LIMITS: SiteLimits = {
   registrationsPerHour: 20,
   loginsPerAddressPerMinute: 60,
   loginFailuresPerUserPerMinute: 10,
+  loginSlowdownFreeFailures: 3,
+  loginSlowdownStepMs: 500,
+  loginSlowdownMaxMs: 3000,
 };
 
 /**

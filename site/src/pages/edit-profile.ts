@@ -78,7 +78,7 @@ export function editProfileRoutes(
 
   app.post<{ Querystring: { uid?: string }; Body: Record<string, unknown> }>(
     PATH,
-    { config: guard.addressThrottle('Too many tries from your address: wait a minute.') },
+    { preHandler: guard.addressThrottle('Too many tries from your address: wait a minute.') },
     async (request, reply) => {
       reply.type('text/html; charset=utf-8');
       const memId = String(request.query.uid ?? '');
@@ -102,10 +102,10 @@ export function editProfileRoutes(
         );
       }
 
-      // The same lock as the service login, so the two doors do not add up.
+      // The same locks as the service login, so the two doors do not add up.
       const lockKey = member.username || `#${memId}`;
       const password = text(body, 'password') ?? '';
-      if (!(await guard.accepts(lockKey, password, members.passwordHash(memId))))
+      if (!(await guard.accepts(lockKey, request.ip, password, members.passwordHash(memId))))
         return reply.code(403).send(passwordForm(memId, [WRONG_PASSWORD]));
       return reply.send(profileForm(memId, tokens.issue(memId), storedValues(member), []));
     },

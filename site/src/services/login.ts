@@ -27,21 +27,30 @@ export function loginRoutes(
       WHERE m.username = ?`,
   );
 
-  app.post('/get_user_login.php', { config: guard.addressThrottle(INVALID) }, async (request) => {
-    const username = formField(request.body, 'username') ?? '';
-    const password = formField(request.body, 'password') ?? '';
-    const row = username === '' ? undefined : find.get(username);
-    // Unknown users are checked against a dummy hash: both failures look and take the same;
-    // a locked name gets the same answer too.
-    const accepted = await guard.accepts(username, password, row?.password_hash ?? undefined);
-    if (!row || !accepted) return answer(false, INVALID);
-    return answer(true, `Welcome ${row.fname ?? ''}`.trim(), {
-      result: {
-        mem_id: row.mem_id,
-        fname: row.fname ?? '',
-        image_name: origin.picture('member', row.image_name || DEFAULT_PROFILE_PHOTO),
-        native: row.native ?? '',
-      },
-    });
-  });
+  app.post(
+    '/get_user_login.php',
+    { preHandler: guard.addressThrottle(INVALID) },
+    async (request) => {
+      const username = formField(request.body, 'username') ?? '';
+      const password = formField(request.body, 'password') ?? '';
+      const row = username === '' ? undefined : find.get(username);
+      // Unknown users are checked against a dummy hash: both failures look and take the same;
+      // a locked name gets the same answer too.
+      const accepted = await guard.accepts(
+        username,
+        request.ip,
+        password,
+        row?.password_hash ?? undefined,
+      );
+      if (!row || !accepted) return answer(false, INVALID);
+      return answer(true, `Welcome ${row.fname ?? ''}`.trim(), {
+        result: {
+          mem_id: row.mem_id,
+          fname: row.fname ?? '',
+          image_name: origin.picture('member', row.image_name || DEFAULT_PROFILE_PHOTO),
+          native: row.native ?? '',
+        },
+      });
+    },
+  );
 }
