@@ -1,20 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { PHONE_SETTINGS, WEB_SETTINGS } from './built-in-settings';
-import type { DeploymentSettings } from './deployment-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import { DEPLOYMENT_SETTINGS, builtInSettings, loadDeploymentSettings } from './load-settings';
 
-const defaults: DeploymentSettings = {
-  siteRoot: '/torvanel/',
-  memberPhotoBase: 'download/member/',
-  familyMemberPhotoBase: 'download/familymember/',
-  galleryPlaceholderUrl: 'assets/image/gallery-placeholder.svg',
-  privacyPolicyUrl: '/info/privacy-policy',
-  developerContactUrl: '/info/developer-contact',
-  storeLinkIos: 'https://apps.example/ios',
-  storeLinkAndroid: 'https://apps.example/android',
-  defaultCountryCode: '91',
-};
+const defaults = TEST_SETTINGS;
 
 const answer = (status: number, body: string) => async () => new Response(body, { status });
 

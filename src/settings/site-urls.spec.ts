@@ -1,19 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { DeploymentSettings } from './deployment-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import { DEPLOYMENT_SETTINGS } from './load-settings';
 import { SiteUrls } from './site-urls';
 
-const builtIn: DeploymentSettings = {
-  siteRoot: '/torvanel/',
-  memberPhotoBase: 'download/member/',
-  familyMemberPhotoBase: 'download/familymember/',
-  galleryPlaceholderUrl: 'assets/image/gallery-placeholder.svg',
-  privacyPolicyUrl: '/info/privacy-policy',
-  developerContactUrl: '/info/developer-contact',
-  storeLinkIos: 'https://apps.example/ios',
-  storeLinkAndroid: 'https://apps.example/android',
-  defaultCountryCode: '91',
-};
+const builtIn = TEST_SETTINGS;
 
 function urlsWith(settings: Partial<DeploymentSettings>): SiteUrls {
   TestBed.configureTestingModule({
