@@ -158,10 +158,13 @@ export async function serviceRequests(stack: Stack): Promise<LoggedRequest[]> {
 }
 
 /**
- * A phone-sized browser profile of its own on disk, with the app's service worker allowed:
- * what a returning user has (OPFS, the service worker's caches) survives reloads in it.
+ * A phone-sized browser profile of its own on disk, with the app's service worker allowed
+ * unless `serviceWorkers` is 'block': what a returning user has (OPFS, the service worker's
+ * caches) survives reloads in it.
  */
-export async function openInstalledPhone(): Promise<{
+export async function openInstalledPhone(
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
@@ -173,7 +176,7 @@ export async function openInstalledPhone(): Promise<{
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
-    serviceWorkers: 'allow',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   await watchPolicyViolations(context);
   const page = context.pages()[0] ?? (await context.newPage());

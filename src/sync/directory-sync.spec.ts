@@ -263,7 +263,39 @@ describe('DirectorySync', () => {
     expect(errorLines()).toEqual([expect.stringContaining('was not swapped in')]);
     expect(lines).not.toContain('drop table members_details');
     expect(successToasts()).toHaveLength(0);
+    expect(dialogs.alerts).toEqual([]);
     expect(await query("SELECT name FROM temp.sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+
+  it('a swap the database has no room for keeps the old directory and says "Storage full" once over two runs', async () => {
+    await seedTestDatabase(OLD);
+    // Room for the new, empty tables but not for their rows: the copy fails with SQLITE_FULL.
+    const [{ n: pages }] = await query('SELECT page_count AS n FROM pragma_page_count');
+    await seedTestDatabase(`PRAGMA max_page_count = ${Number(pages) + 8};`);
+    const pieces = Array.from({ length: 100 }, (_, i) => member(String(i), 'x'.repeat(1000)));
+    const insert = pieces.join(';;') + ';;';
+
+    const outcomes = [...(await sync(ok(insert))), ...(await sync(ok(insert)))];
+
+    expect(outcomes).toEqual([
+      { total: 100, applied: 0, failed: 100 },
+      { total: 100, applied: 0, failed: 100 },
+    ]);
+    expect(await counts()).toEqual(OLD_COUNTS);
+    expect(await query('SELECT mem_id FROM members_details')).toEqual([{ mem_id: 'old' }]);
+    expect(errorLines()).toEqual([
+      expect.stringMatching(/was not swapped in: .*full.*"code":13}$/),
+      expect.stringMatching(/was not swapped in: .*full.*"code":13}$/),
+    ]);
+    expect(dialogs.alerts.map((a) => a.options)).toEqual([
+      {
+        title: 'Storage full',
+        subTitle:
+          'Not enough storage on this device to update the directory. Free some space and sync again.',
+        button: 'OK',
+      },
+    ]);
+    expect(successToasts()).toHaveLength(0);
   });
 
   it('swaps the whole new directory in and leaves nothing aside', async () => {

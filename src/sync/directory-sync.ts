@@ -5,6 +5,8 @@ import { Dialogs } from '../platform/dialogs';
 import type { DownloadedAnswer } from '../platform/service-http';
 import { NetworkInfo } from '../platform/network-info';
 import { CommunityService } from '../community/community-service';
+import { isOutOfSpace } from './is-out-of-space';
+import { StorageFullNotice } from './storage-full-notice';
 
 /** How a run went, once every piece of the payload has settled. */
 export interface SyncOutcome {
@@ -50,6 +52,7 @@ export class DirectorySync {
   private readonly dialogs = inject(Dialogs);
   private readonly network = inject(NetworkInfo);
   private readonly database = inject(Database);
+  private readonly storageFull = inject(StorageFullNotice);
 
   /** Starts a run unless offline, where the "No Network" alert is all that happens. */
   syncIfOnline(): void {
@@ -119,7 +122,11 @@ export class DirectorySync {
         `Sync refused: ${applied} of ${total} statements loaded, ${errors.length} failed; the directory is kept`,
       );
     }
-    if (swapError) console.log('ERROR: ' + JSON.stringify(swapError));
+    if (swapError) {
+      console.log('ERROR: ' + JSON.stringify(swapError));
+      // The old directory stays; without a word the user would not know that syncs fail.
+      if (isOutOfSpace(swapError.code)) this.storageFull.tell();
+    }
     // A failed piece dismisses the progress toast, long gone by now: once is enough.
     if (errors.length > 0 || swapError) dismissProgress();
     if (total > 0 && applied === total) {

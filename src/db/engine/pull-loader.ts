@@ -14,6 +14,7 @@ export const PIECE_LIMITS = {
   stepsPerByte: 16,
 };
 
+const SQLITE_ERROR = 1;
 const SQLITE_INTERRUPT = 9;
 const SQLITE_LIMIT_LENGTH = 0;
 const SEMICOLON = 59;
@@ -206,7 +207,10 @@ export class PullLoader {
       return undefined;
     } catch (error) {
       this.tryExec(['ROLLBACK']);
-      return { message: `the new directory was not swapped in: ${describe(error)}`, code: 1 };
+      return {
+        message: `the new directory was not swapped in: ${describe(error)}`,
+        code: resultCode(error),
+      };
     }
   }
 
@@ -267,6 +271,12 @@ function pieceEnds(heap: Uint8Array, base: number, size: number): Uint32Array {
     at = text.indexOf(SEMICOLON, at + 2);
   }
   return ends.subarray(0, count);
+}
+
+/** SQLite's result code of a thrown `SQLite3Error` (its `resultCode`); SQLITE_ERROR for anything else. */
+function resultCode(error: unknown): number {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code : SQLITE_ERROR;
 }
 
 function describe(error: unknown): string {
