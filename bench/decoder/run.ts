@@ -167,3 +167,4 @@ for (let run = 0; run < runs; run++) {
 console.log(`pieces: ${n(pieces)}`);
 console.log(`decoder      median ${mbPerS(median(decoded))}`);
 console.log(`TextDecoder  median ${mbPerS(median(plain))}`);
+console.log(`decoder / TextDecoder time: ${(median(decoded) / median(plain)).toFixed(2)}`);

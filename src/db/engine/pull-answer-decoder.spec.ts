@@ -293,6 +293,18 @@ describe('PullAnswerDecoder', () => {
       (x, y) => x - y,
     );
     expect(decode(cut(b, at))).toEqual(oracle(b));
+    // Whole, with the long runs' slice edges falling on each unit of 'é😀x' in turn.
+    for (const pad of ['', 'p', 'pp', 'ppp']) {
+      const padded = body(JSON.stringify({ insert: `${pad}${long};;` }));
+      expect(decode([padded]), pad).toEqual(oracle(padded));
+    }
+  });
+
+  it('builds a piece of escapes far larger than a chunk', () => {
+    const b = body(`{"insert":"${'\\u00e9\\ud83d\\ude00'.repeat(20_000)};;x;;"}`);
+    const expected = oracle(b);
+    expect(decode([b])).toEqual(expected);
+    expect(decode(cut(b, [b.length >> 1]))).toEqual(expected);
   });
 
   describe('head of a body that is not JSON', () => {

@@ -5,15 +5,16 @@
  * `insert.split(';;')` gives them but the last) handed over as UTF-8 while they are found.
  *
  * Bytes become text through a streaming `TextDecoder` (replacement characters and the leading
- * BOM as a whole-body decode gives them). Strings are crossed with sticky regular expressions
- * that jump to the next quote, backslash, control character (or ";" in the insert), so the
- * bulk of the body is never looked at one character at a time in script.
+ * BOM as a whole-body decode gives them). Strings are crossed with a sticky regular
+ * expression that jumps to the next quote, backslash or control character; the insert's runs
+ * between escapes are encoded back to UTF-8 in slices and searched for ";;" with `indexOf`,
+ * so the bulk of the body is never looked at one character at a time in script.
  *
- * Memory: the decoded chunk, the first `headLimit` characters of the body, and the piece
- * being built. A piece is kept whole until its ";;" whatever its size (the database bounds
- * what one piece may hold); only the text after the last ";;", which is no piece, is never
- * kept. A number given as the top-level "success" is kept whole too, to be read as
- * `JSON.parse` reads it.
+ * Memory: the decoded chunk, the first `headLimit` characters of the body, and the bytes of
+ * one slice plus the piece being built. A piece is kept whole until its ";;" whatever its
+ * size (the database bounds what one piece may hold); the text after the last ";;", which
+ * is no piece, is dropped when the insert ends. A number given as the top-level "success" is
+ * kept whole too, to be read as `JSON.parse` reads it.
  */
 
 export interface PullAnswerSink {
@@ -83,8 +84,7 @@ const CAPTURE_LIMIT = 8;
  * characters are a syntax error in JSON strings).
  */
 /* eslint-disable no-control-regex */
-const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
-const INSERT_RUN = /[^"\\;\u0000-\u001f]*/y;
+const STRING_RUN = /[^"\\\u0000-\u001f]*/y;
 /* eslint-enable no-control-regex */
 
 const QUOTE = 0x22;
@@ -137,19 +137,26 @@ const numberComplete = (step: number) =>
   step === N_ZERO || step === N_INT || step === N_FRACTION || step === N_EXPONENT;
 
 const encoder = new TextEncoder();
+/** UTF-16 units of insert text encoded at once: the piece buffer needs three bytes a unit. */
+const SLICE = 1 << 16;
+
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff;
 
 /**
- * The pieces of one insert text: its unescaped characters go in, the UTF-8 of each text
- * before a ";;" comes out. ";;" is matched left to right in the unescaped text, so it may be
- * made of an escaped ";" and a plain one. A UTF-16 unit of a \u escape that is half a
- * surrogate pair waits for its other half, which may come in the next chunk; alone it is
- * written as U+FFFD, as `TextEncoder` does.
+ * The pieces of one insert text: its unescaped characters go in as UTF-8, the bytes of each
+ * text before a ";;" come out. A ";" is the one byte 0x3B in UTF-8, so ";;" is looked for in
+ * the bytes, left to right, whether its halves came as escapes or plain. A UTF-16 unit of a
+ * \u escape that is half a surrogate pair waits for its other half, which may come in the
+ * next chunk; alone it is written as U+FFFD, as `TextEncoder` does.
  */
 class PieceBuilder {
   private bytes = new Uint8Array(1 << 16);
+  /** Where the piece being built starts, and the end of what is written. */
+  private start = 0;
   private length = 0;
-  /** A ";" was the last character and is not yet known to be half of a ";;". */
-  private semicolon = false;
+  /** Where the next ";;" may begin: everything before is searched. */
+  private searched = 0;
   /** A high surrogate waiting for its low half, or -1. */
   private high = -1;
 
@@ -157,57 +164,64 @@ class PieceBuilder {
 
   /** Forgets the piece being built: a new insert text, or the end of one. */
   reset(): void {
-    this.length = 0;
-    this.semicolon = false;
+    this.start = this.length = this.searched = 0;
     this.high = -1;
   }
 
-  /** Text as TextDecoder gives it (whole code points) holding no ";". */
+  /** Text as TextDecoder gives it: whole code points. */
   text(run: string): void {
-    this.settle();
-    this.room(run.length * 3);
-    this.length += encoder.encodeInto(run, this.bytes.subarray(this.length)).written;
+    for (let at = 0; at < run.length;) {
+      let to = Math.min(run.length, at + SLICE);
+      // A slice never ends between the two halves of a pair.
+      if (to < run.length && isHighSurrogate(run.charCodeAt(to - 1))) to--;
+      const part = at === 0 && to === run.length ? run : run.slice(at, to);
+      this.room(part.length * 3 + 3);
+      this.settle();
+      this.length += encoder.encodeInto(part, this.bytes.subarray(this.length)).written;
+      this.split();
+      at = to;
+    }
   }
 
-  /** One UTF-16 unit, from an escape or a plain ";". */
+  /** One UTF-16 unit of an escape. */
   unit(code: number): void {
-    if (code === SEMICOLON) {
-      if (this.semicolon) {
-        this.semicolon = false;
-        this.sink.piece(this.bytes.subarray(0, this.length));
-        this.length = 0;
-      } else {
-        this.settle();
-        this.semicolon = true;
-      }
+    this.room(6);
+    if (this.high >= 0 && isLowSurrogate(code)) {
+      this.codePoint(0x10000 + ((this.high - 0xd800) << 10) + (code - 0xdc00));
+      this.high = -1;
       return;
     }
-    if (this.semicolon) this.settle();
-    this.room(4);
-    if (this.high >= 0) {
-      if (code >= 0xdc00 && code <= 0xdfff) {
-        this.codePoint(0x10000 + ((this.high - 0xd800) << 10) + (code - 0xdc00));
-        this.high = -1;
-        return;
-      }
-      this.codePoint(0xfffd);
-      this.high = -1;
+    this.settle();
+    if (isHighSurrogate(code)) {
+      this.high = code;
+      return;
     }
-    if (code >= 0xd800 && code <= 0xdbff) this.high = code;
-    else this.codePoint(code >= 0xdc00 && code <= 0xdfff ? 0xfffd : code);
+    this.codePoint(isLowSurrogate(code) ? 0xfffd : code);
+    if (code === SEMICOLON) this.split();
   }
 
-  /** Something other than a low surrogate or a second ";" comes: write what was waiting. */
+  /** Something other than a low surrogate comes: a waiting high one is alone. */
   private settle(): void {
-    this.room(4);
-    if (this.semicolon) {
-      this.bytes[this.length++] = SEMICOLON;
-      this.semicolon = false;
+    if (this.high < 0) return;
+    this.codePoint(0xfffd);
+    this.high = -1;
+  }
+
+  /** Hands over every piece that the written bytes now end. */
+  private split(): void {
+    const end = this.length;
+    const b = this.bytes.subarray(0, end);
+    let at = b.indexOf(SEMICOLON, this.searched);
+    while (at >= 0 && at + 1 < end) {
+      if (b[at + 1] === SEMICOLON) {
+        this.sink.piece(b.subarray(this.start, at));
+        this.start = at + 2;
+        at = b.indexOf(SEMICOLON, this.start);
+      } else {
+        at = b.indexOf(SEMICOLON, at + 1);
+      }
     }
-    if (this.high >= 0) {
-      this.codePoint(0xfffd);
-      this.high = -1;
-    }
+    this.searched = at >= 0 ? at : end;
   }
 
   private codePoint(code: number): void {
@@ -230,7 +244,14 @@ class PieceBuilder {
     this.length = at;
   }
 
+  /** Room for `extra` more bytes: the piece being built moves to the front, or the buffer grows. */
   private room(extra: number): void {
+    if (this.start > 0) {
+      this.bytes.copyWithin(0, this.start, this.length);
+      this.length -= this.start;
+      this.searched -= this.start;
+      this.start = 0;
+    }
     const needed = this.length + extra;
     if (needed <= this.bytes.length) return;
     let size = this.bytes.length * 2;
@@ -304,7 +325,7 @@ export class PullAnswerDecoder {
             insertIsText: this.insertIsText,
             insertEmpty: this.insertIsText && this.insertEmpty,
           }
-        : { kind: 'not-json', head: this.head.slice(0, this.headLimit) };
+        : { kind: 'not-json', head: this.head };
     return this.result;
   }
 
@@ -426,33 +447,24 @@ export class PullAnswerDecoder {
 
   /** A string other than the insert, from `i`; where the scan goes on. */
   private plainString(text: string, i: number): number {
-    PLAIN_RUN.lastIndex = i;
-    PLAIN_RUN.test(text);
-    const j = PLAIN_RUN.lastIndex;
+    STRING_RUN.lastIndex = i;
+    STRING_RUN.test(text);
+    const j = STRING_RUN.lastIndex;
     if (this.role === CAPTURE && this.captured.length < CAPTURE_LIMIT)
       this.captured += text.slice(i, Math.min(j, i + CAPTURE_LIMIT - this.captured.length));
     return j < text.length ? this.stringStop(text.charCodeAt(j), j) : j;
   }
 
-  /** The insert text from `i`: runs without ";" go to the pieces whole. */
+  /** The insert text from `i`: what runs up to the next escape or its end goes to the pieces whole. */
   private insertString(text: string, i: number): number {
-    const n = text.length;
-    while (i < n) {
-      INSERT_RUN.lastIndex = i;
-      INSERT_RUN.test(text);
-      const j = INSERT_RUN.lastIndex;
-      if (j > i) {
-        this.insertEmpty = false;
-        this.pieces.text(i === 0 && j === n ? text : text.slice(i, j));
-      }
-      if (j === n) return n;
-      const c = text.charCodeAt(j);
-      if (c !== SEMICOLON) return this.stringStop(c, j);
+    STRING_RUN.lastIndex = i;
+    STRING_RUN.test(text);
+    const j = STRING_RUN.lastIndex;
+    if (j > i) {
       this.insertEmpty = false;
-      this.pieces.unit(SEMICOLON);
-      i = j + 1;
+      this.pieces.text(i === 0 && j === text.length ? text : text.slice(i, j));
     }
-    return n;
+    return j < text.length ? this.stringStop(text.charCodeAt(j), j) : j;
   }
 
   /** The quote, backslash or control character at `j` in a string; where the scan goes on. */
