@@ -553,13 +553,8 @@ export class PullAnswerDecoder {
     this.stack[this.depth++] = kind;
   }
 
-  /** A "}" or "]" after a value, or right after its opening: it must match the innermost. */
+  /** The "}" or "]" of the innermost container: the states after "{" and "[" tell which may come. */
   private close(): void {
-    const kind = this.state === OBJECT_FIRST || this.state === OBJECT_NEXT ? IN_OBJECT : IN_ARRAY;
-    if (this.stack[this.depth - 1] !== kind) {
-      this.state = BROKEN;
-      return;
-    }
     this.depth--;
     this.valueDone();
   }
