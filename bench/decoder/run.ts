@@ -1,7 +1,8 @@
 // The pull answer's streaming decoder alone, on a synthetic answer of the size of N members
 // (about 2.8 kB of SQL each: mostly ASCII, some names in other scripts, a few escapes) held
 // in memory as network-sized chunks: MB/s of the decoder against a streaming TextDecoder
-// over the same bytes. `-- --members N --chunk KiB --runs N`.
+// over the same bytes. `-- --members N --chunk KiB --runs N`; `--escaped` writes every
+// non-ASCII character as a \u escape, as PHP's json_encode does unless told otherwise.
 import { parseArgs } from 'node:util';
 import { PullAnswerDecoder } from '../../src/db/engine/pull-answer-decoder';
 import { median, membersText, n } from '../support/report';
@@ -11,6 +12,7 @@ const { values } = parseArgs({
     members: { type: 'string', default: '10000' },
     chunk: { type: 'string', default: '64' },
     runs: { type: 'string', default: '5' },
+    escaped: { type: 'boolean', default: false },
   },
 });
 const members = Number(values.members);
@@ -87,7 +89,10 @@ function memberSql(id: number): string {
     sql += `INSERT INTO family_members VALUES (${family.map((v) => quote(String(v))).join(',')});;`;
   }
   // As the service escapes them: quotes, backslashes, control characters and slashes.
-  return JSON.stringify(sql).slice(1, -1).replace(/\//g, '\\/');
+  const json = JSON.stringify(sql).slice(1, -1).replace(/\//g, '\\/');
+  return values.escaped
+    ? json.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    : json;
 }
 
 /** The answer as chunks of `chunkSize` bytes, built without holding it as one string. */
@@ -153,7 +158,7 @@ const chunks = buildAnswer();
 const bytes = chunks.reduce((sum, c) => sum + c.length, 0);
 const mbPerS = (ms: number) => `${n(Math.round(bytes / 1e6 / (ms / 1000)))} MB/s`;
 console.log(
-  `${membersText(members)}: ${n(Math.round(bytes / 1e6))} MB in ${n(chunks.length)} chunks of ${values.chunk} KiB`,
+  `${membersText(members)}${values.escaped ? ', non-ASCII escaped' : ''}: ${n(Math.round(bytes / 1e6))} MB in ${n(chunks.length)} chunks of ${values.chunk} KiB`,
 );
 const decoded = [];
 const plain = [];
