@@ -1,25 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import jsQR from 'jsqr';
 import { buildVCard } from '../../members/vcard';
 import { QrCodeComponent } from './qr-code.component';
-
-const PIXELS_PER_MODULE = 4;
-
-/** The drawn SVG as a bitmap: white, with the path's rectangles in black. */
-function rasterize(svg: SVGSVGElement): { data: Uint8ClampedArray; side: number } {
-  const modules = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
-  const side = modules * PIXELS_PER_MODULE;
-  const data = new Uint8ClampedArray(side * side * 4).fill(255);
-  const path = svg.querySelector('path')!.getAttribute('d')!;
-  for (const [, x, y, width] of path.matchAll(/M(\d+) (\d+)h(\d+)v1h-\d+z/g)) {
-    for (let py = +y * PIXELS_PER_MODULE; py < (+y + 1) * PIXELS_PER_MODULE; py++) {
-      for (let px = +x * PIXELS_PER_MODULE; px < (+x + +width) * PIXELS_PER_MODULE; px++) {
-        data.fill(0, (py * side + px) * 4, (py * side + px) * 4 + 3);
-      }
-    }
-  }
-  return { data, side };
-}
+import { decodeQr } from './testing/decode-qr';
 
 async function draw(text: string) {
   const fixture = TestBed.createComponent(QrCodeComponent);
@@ -32,11 +14,6 @@ async function draw(text: string) {
     await fixture.whenStable();
   }
   return host;
-}
-
-function decoded(host: HTMLElement): string | undefined {
-  const { data, side } = rasterize(host.querySelector('svg')!);
-  return jsQR(data, side, side)?.data;
 }
 
 const card = (changes: Partial<Parameters<typeof buildVCard>[0]> = {}) =>
@@ -91,7 +68,7 @@ describe('QrCodeComponent', () => {
     expect(svg.getAttribute('role')).toBe('img');
     expect(svg.getAttribute('aria-label')).toBe('QR code of the contact card of Asha Jain');
     expect(svg.dataset['level']).toBe(level);
-    expect(decoded(host)).toBe(text);
+    expect(decodeQr(host.querySelector('svg')!)).toBe(text);
   });
 
   it('says so instead of drawing a text no QR code holds', async () => {
