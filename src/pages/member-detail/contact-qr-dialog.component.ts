@@ -17,12 +17,12 @@ import { QrCodeComponent } from '../../ui/qr-code/qr-code.component';
       #modal
       class="contact-qr-dialog"
       [isOpen]="open()"
-      aria-labelledby="contact-qr-title"
+      [attr.aria-label]="'Contact card of ' + name()"
       (didDismiss)="closed.emit()"
     >
       <ng-template>
         <div class="sheet">
-          <h2 id="contact-qr-title" class="name">{{ name() }}</h2>
+          <h2 class="name">{{ name() }}</h2>
           <app-qr-code
             class="code"
             [text]="card()"
