@@ -6,7 +6,8 @@ import {
   type CreateContactOptions,
 } from '@capacitor-community/contacts';
 import { CONTACTS_PLUGIN } from './capacitor-plugins';
-import { CapacitorContacts, ContactsAccessRefused, NewContact } from './contacts';
+import { buildVCard } from '../members/vcard';
+import { BrowserContacts, CapacitorContacts, ContactsAccessRefused, NewContact } from './contacts';
 
 type Permission = PermissionState | 'limited';
 
@@ -86,5 +87,32 @@ describe('CapacitorContacts', () => {
         },
       },
     ]);
+  });
+});
+
+describe('BrowserContacts', () => {
+  it.each([
+    ['the name parts', asha, 'Asha-Mehta.vcf'],
+    ['"contact" without any name', { ...asha, givenName: '', familyName: '' }, 'contact.vcf'],
+  ])('downloads the vCard as a UTF-8 .vcf named by %s', async (_, contact, name) => {
+    const files = new Map<string, Blob>();
+    const downloads: { name: string; file: Blob }[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => {
+      files.set(`blob:${files.size}`, file as Blob);
+      return `blob:${files.size - 1}`;
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      downloads.push({ name: this.download, file: files.get(this.getAttribute('href')!)! });
+    });
+    onTestFinished(() => void vi.restoreAllMocks());
+    TestBed.configureTestingModule({ providers: [BrowserContacts] });
+    await TestBed.inject(BrowserContacts).save(contact);
+    expect(downloads.map((d) => [d.name, d.file.type])).toEqual([
+      [name, 'text/vcard;charset=utf-8'],
+    ]);
+    expect(await downloads[0].file.text()).toBe(buildVCard(contact));
+    expect(await downloads[0].file.text()).toContain('TEL;TYPE=CELL:98765\\, 43210');
   });
 });
