@@ -82,6 +82,15 @@ const SCREENS: Screen[] = [
   { name: 'profile: personal', open: profileTab('Personal') },
   { name: 'profile: address', open: profileTab('Address') },
   { name: 'profile: family', open: profileTab('Family') },
+  {
+    name: 'profile: the QR code of the contact card',
+    open: async (page, stack) => {
+      await goto('/members/1')(page, stack);
+      await currentScreen(page).getByRole('button', { name: 'Show QR code' }).click();
+      await page.getByRole('img', { name: /^QR code of the contact card of / }).waitFor();
+      await page.waitForTimeout(400); // the dialog's entering animation
+    },
+  },
   { name: 'gallery', open: goto('/gallery') },
   { name: 'album', open: tap('/gallery', 'ion-card.album') },
   { name: 'news', open: goto('/news') },

@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PhoneType } from '@capacitor-community/contacts';
+import { VCARD_MEDIA_TYPE, buildVCard, fullName } from '../members/vcard';
 import { CONTACTS_PLUGIN } from './capacitor-plugins';
+import { downloadFile, plainFileName } from './download-file';
 
 export interface PhoneNumber {
   /** "mobile", "home", "work", ... */
@@ -32,59 +34,14 @@ export class ContactsAccessRefused extends Error {
   }
 }
 
-/** A vCard 3.0 text value: backslash, comma, semicolon and line breaks escaped. */
-function vCardText(value: string): string {
-  return value.replace(/[\\,;]/g, (c) => '\\' + c).replace(/\r\n|\r|\n/g, '\\n');
-}
-
-const VCARD_TEL_TYPES = new Set(['home', 'work', 'cell', 'voice', 'fax', 'pager', 'car', 'isdn']);
-
-function vCardTelType(type: string): string {
-  const t = type.toLowerCase();
-  if (t === 'mobile') return 'CELL';
-  return VCARD_TEL_TYPES.has(t) ? t.toUpperCase() : 'VOICE';
-}
-
-/** The display name made of the name parts that are present. */
-export function contactFullName(contact: NewContact): string {
-  return [contact.givenName, contact.middleName, contact.familyName]
-    .filter((part) => part)
-    .join(' ');
-}
-
-/** The contact as a vCard 3.0 text (CRLF line ends), the form a phone's address book imports. */
-export function buildVCard(contact: NewContact): string {
-  const name = [contact.familyName ?? '', contact.givenName, contact.middleName ?? '', '', '']
-    .map(vCardText)
-    .join(';');
-  return [
-    'BEGIN:VCARD',
-    'VERSION:3.0',
-    `N:${name}`,
-    // vCard 3.0 requires a formatted name.
-    `FN:${vCardText(contactFullName(contact))}`,
-    ...contact.phoneNumbers.map((p) => `TEL;TYPE=${vCardTelType(p.type)}:${vCardText(p.number)}`),
-    'END:VCARD',
-    '',
-  ].join('\r\n');
-}
-
 /** Browser: a `.vcf` download, which the phone's browser hands to its address book. */
 @Injectable()
 export class BrowserContacts extends Contacts {
   private readonly document = inject(DOCUMENT);
 
   async save(contact: NewContact): Promise<void> {
-    const file = new Blob([buildVCard(contact)], { type: 'text/vcard' });
-    const url = URL.createObjectURL(file);
-    const link = this.document.createElement('a');
-    link.href = url;
-    link.download = `${contactFullName(contact).replace(/[\\/:*?"<>|]/g, '_') || 'contact'}.vcf`;
-    this.document.body.append(link);
-    link.click();
-    link.remove();
-    // Some browsers read the file only after the click has been handled: release it later.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    const card = new Blob([buildVCard(contact)], { type: VCARD_MEDIA_TYPE });
+    downloadFile(this.document, card, plainFileName(fullName(contact), 'contact', '.vcf'));
   }
 }
 

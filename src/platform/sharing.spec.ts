@@ -1,13 +1,17 @@
 import { DOCUMENT, EnvironmentInjector, Type, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Directory, Encoding, FilesystemPlugin, WriteFileOptions } from '@capacitor/filesystem';
+import type { ShareOptions, SharePlugin } from '@capacitor/share';
 import { ShareWeb } from '@capacitor/share/dist/esm/web';
 import { Platform } from '@ionic/angular/platform';
-import { SHARE_PLUGIN } from './capacitor-plugins';
+import { FILESYSTEM_PLUGIN, SHARE_PLUGIN } from './capacitor-plugins';
 import { DeviceShell } from './device-shell';
 import {
   BrowserSharing,
   CapacitorSharing,
+  SharedFile,
   Sharing,
+  sharedFileName,
   smsUrl,
   telUrl,
   whatsAppAppUrl,
@@ -219,5 +223,163 @@ describe('BrowserSharing.share', () => {
   ])('rejects with %s', async (_, writeText, failure) => {
     const { sharing } = browserWith({ writeText });
     await expect(sharing.share(message, link)).rejects.toThrow(failure);
+  });
+});
+
+describe('sharedFileName', () => {
+  it.each([
+    ['a plain name', 'Asha Jain.vcf', 'Asha-Jain.vcf'],
+    ['non-Latin letters kept', 'आशा जैन.vcf', 'आशा-जैन.vcf'],
+    ['no way into another folder', '../../files/data.db.vcf', 'files-data-db.vcf'],
+    ['separators and reserved characters', 'a/b\\c:d*e?"f<g>|.vcf', 'a-b-c-d-e-f-g.vcf'],
+    ['nothing left of the name', '../?.vcf', 'shared.vcf'],
+    ['no extension', 'Asha', 'Asha'],
+    ['an extension with odd characters', 'Asha.v/cf', 'Asha.vcf'],
+  ])('%s', (_, name, expected) => {
+    expect(sharedFileName(name)).toBe(expected);
+  });
+});
+
+const card: SharedFile = {
+  name: 'Asha Jain.vcf',
+  type: 'text/vcard;charset=utf-8',
+  text: 'BEGIN:VCARD\r\nFN:आशा\r\nEND:VCARD\r\n',
+};
+
+describe('BrowserSharing.shareFile', () => {
+  /** The service over a browser with the given Web Share parts, its downloads recorded. */
+  function browserWith(parts: {
+    canShare?: (data: ShareData) => boolean;
+    share?: (data: ShareData) => Promise<void>;
+  }) {
+    const share = vi.fn(parts.share ?? (async () => undefined));
+    const navigator = { canShare: parts.canShare && vi.fn(parts.canShare), share };
+    const clicked: { name: string; file: Blob }[] = [];
+    const files = new Map<string, Blob>();
+    const createObjectURL = vi
+      .spyOn(URL, 'createObjectURL')
+      .mockImplementation(
+        (file) => (files.set(`blob:${files.size}`, file as Blob), `blob:${files.size - 1}`),
+      );
+    const document = window.document;
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ name: this.download, file: files.get(this.getAttribute('href')!)! });
+    });
+    onTestFinished(() => {
+      createObjectURL.mockRestore();
+      click.mockRestore();
+    });
+    const injector = createEnvironmentInjector(
+      [
+        BrowserSharing,
+        { provide: DOCUMENT, useValue: { defaultView: { navigator, document } } },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return { sharing: injector.get(BrowserSharing), share, clicked };
+  }
+
+  const sharedFile = (data: ShareData | undefined) => data?.files?.[0];
+
+  it('hands the file to the Web Share sheet where the browser can share it', async () => {
+    const { sharing, share, clicked } = browserWith({ canShare: () => true });
+    await expect(sharing.shareFile(card, 'Asha Jain')).resolves.toBe('shared');
+    const data = share.mock.calls[0][0];
+    expect(data.title).toBe('Asha Jain');
+    const file = sharedFile(data)!;
+    expect([file.name, file.type, await file.text()]).toEqual([
+      'Asha-Jain.vcf',
+      'text/vcard;charset=utf-8',
+      card.text,
+    ]);
+    expect(clicked).toEqual([]);
+  });
+
+  it.each([
+    ['the browser has no canShare', undefined, undefined],
+    ['it cannot share files', () => false, undefined],
+    [
+      'the sheet is refused',
+      () => true,
+      async () => {
+        throw new DOMException('no gesture', 'NotAllowedError');
+      },
+    ],
+  ])('downloads the file when %s', async (_, canShare, share) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onTestFinished(() => warn.mockRestore());
+    const browser = browserWith({ canShare, share });
+    await expect(browser.sharing.shareFile(card, 'Asha Jain')).resolves.toBe('downloaded');
+    expect(browser.clicked.map((c) => c.name)).toEqual(['Asha-Jain.vcf']);
+    expect(await browser.clicked[0].file.text()).toBe(card.text);
+  });
+
+  it('takes a sheet closed without choosing as dismissed: no download, no failure', async () => {
+    const { sharing, clicked } = browserWith({
+      canShare: () => true,
+      share: async () => {
+        throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+    await expect(sharing.shareFile(card, 'Asha Jain')).resolves.toBe('dismissed');
+    expect(clicked).toEqual([]);
+  });
+});
+
+describe('CapacitorSharing.shareFile', () => {
+  function phoneWith(share: () => Promise<void>, written = { uri: 'file:///cache/shared/x.vcf' }) {
+    const writes: WriteFileOptions[] = [];
+    const shares: ShareOptions[] = [];
+    const filesystem = {
+      writeFile: async (options: WriteFileOptions) => (writes.push(options), written),
+    } as Partial<FilesystemPlugin> as FilesystemPlugin;
+    const sharePlugin = {
+      share: async (options: ShareOptions) => (shares.push(options), await share(), {}),
+    } as Partial<SharePlugin> as SharePlugin;
+    const injector = createEnvironmentInjector(
+      [
+        CapacitorSharing,
+        { provide: DOCUMENT, useValue: { defaultView: {} } },
+        { provide: DeviceShell, useClass: FakeDeviceShell },
+        { provide: SHARE_PLUGIN, useValue: sharePlugin },
+        { provide: FILESYSTEM_PLUGIN, useValue: filesystem },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    return { sharing: injector.get(CapacitorSharing), writes, shares };
+  }
+
+  it('writes the file as UTF-8 to the cache and shares the written file', async () => {
+    const phone = phoneWith(async () => undefined);
+    await expect(phone.sharing.shareFile(card, 'Asha Jain')).resolves.toBe('shared');
+    expect(phone.writes).toEqual([
+      {
+        path: 'shared/Asha-Jain.vcf',
+        data: card.text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      },
+    ]);
+    expect(phone.shares).toEqual([{ title: 'Asha Jain', files: ['file:///cache/shared/x.vcf'] }]);
+  });
+
+  it('keeps a name that tries to leave the folder inside it', async () => {
+    const phone = phoneWith(async () => undefined);
+    await phone.sharing.shareFile({ ...card, name: '../../databases/data.db' }, 'x');
+    expect(phone.writes[0].path).toBe('shared/databases-data.db');
+  });
+
+  it.each([
+    ['closing the sheet is no failure', new Error('Share canceled'), false],
+    ['a failing share is one', new Error('No app can open it'), true],
+  ])('%s', async (_, failure, rejects) => {
+    const phone = phoneWith(() => Promise.reject(failure));
+    const outcome = phone.sharing.shareFile(card, 'Asha Jain');
+    if (rejects) await expect(outcome).rejects.toBe(failure);
+    else await expect(outcome).resolves.toBe('dismissed');
   });
 });

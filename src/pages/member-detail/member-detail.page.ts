@@ -2,23 +2,31 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
+  ElementRef,
   computed,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { location, people, person } from 'ionicons/icons';
+import { location, people, person, qrCode, shareSocial } from 'ionicons/icons';
 import { Database } from '../../db/database';
+import { VCARD_MEDIA_TYPE, buildVCard } from '../../members/vcard';
 import { Dialogs, Dismissable } from '../../platform/dialogs';
+import { Sharing } from '../../platform/sharing';
+import { Session } from '../../session/session';
 import { NetworkInfo } from '../../platform/network-info';
 import { SiteUrls } from '../../settings/site-urls';
 import { ImageViewer } from '../../ui/image-viewer/image-viewer';
+import { jpegSnapshot } from '../../ui/jpeg-snapshot';
 import { ProgressGaugeComponent } from '../../ui/progress-gauge/progress-gauge.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import type { Query } from '../../db/query';
+import { ContactQrDialogComponent } from './contact-qr-dialog.component';
 import { DetailRowsComponent } from './detail-rows.component';
 import {
   AddressRow,
@@ -30,6 +38,7 @@ import {
   memberProfile,
   rawMember,
 } from './member-detail.queries';
+import { profileCard, profileCardFileName } from './profile-card';
 import { profileCompleteness } from './profile-completeness';
 import {
   ProfileRow,
@@ -61,8 +70,10 @@ interface AddressBlock {
     ScreenHeaderComponent,
     IonContent,
     IonIcon,
+    IonButton,
     ProgressGaugeComponent,
     DetailRowsComponent,
+    ContactQrDialogComponent,
   ],
 })
 export class MemberDetailPage implements OnInit {
@@ -73,10 +84,14 @@ export class MemberDetailPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly urls = inject(SiteUrls);
   private readonly viewer = inject(ImageViewer);
+  private readonly sharing = inject(Sharing);
+  private readonly session = inject(Session);
 
   protected readonly isNetwork = inject(NetworkInfo).online;
 
   protected readonly member = signal<MemberProfileRow | null>(null);
+  /** The member's row as stored: the middle name of the contact card comes from it. */
+  private readonly rawRow = signal<RawMemberRow | null>(null);
   protected readonly family = signal<readonly FamilyMemberRow[]>([]);
   protected readonly office = signal<readonly AddressRow[]>([]);
   protected readonly residential = signal<readonly AddressRow[]>([]);
@@ -117,6 +132,20 @@ export class MemberDetailPage implements OnInit {
     return member ? `${member.fname ?? ''} ${member.lname ?? ''}` : '';
   });
 
+  private readonly photo = viewChild<ElementRef<HTMLImageElement>>('photo');
+
+  /** The contact card's buttons: for a logged-in member, once there is a member to share. */
+  protected readonly canShareCard = computed(
+    () => this.member() !== null && this.session.member() !== null,
+  );
+  protected readonly sharingCard = signal(false);
+  protected readonly qrOpen = signal(false);
+  /** The card of the QR code: without the photo, which would not fit in one. */
+  protected readonly qrCard = computed(() => {
+    const member = this.member();
+    return member ? buildVCard(this.card(member, null)) : '';
+  });
+
   /** Family photos that failed to load, by position. */
   private readonly failedFamilyPhotos = signal<ReadonlySet<number>>(new Set());
   protected readonly familyBlocks = computed(() =>
@@ -136,7 +165,7 @@ export class MemberDetailPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ person, location, people });
+    addIcons({ person, location, people, shareSocial, qrCode });
   }
 
   ngOnInit(): void {
@@ -149,6 +178,42 @@ export class MemberDetailPage implements OnInit {
 
   protected enlargePhoto(): void {
     void this.viewer.open(this.memberPhoto(), this.cardName());
+  }
+
+  /** Hands the member's card, with the photo when it is at hand, to the share sheet. */
+  protected async shareCard(): Promise<void> {
+    const member = this.member();
+    if (!member || this.sharingCard()) return;
+    this.sharingCard.set(true);
+    try {
+      const text = buildVCard(this.card(member, this.shownPhoto()));
+      const file = { name: profileCardFileName(member), type: VCARD_MEDIA_TYPE, text };
+      await this.sharing.shareFile(file, this.cardName());
+    } catch (error) {
+      console.error('The contact card could not be shared:', error);
+      this.dialogs.toast({ message: 'The contact card could not be shared.', duration: 2000 });
+    } finally {
+      this.sharingCard.set(false);
+    }
+  }
+
+  protected showQrCode(): void {
+    this.qrOpen.set(true);
+  }
+
+  private card(member: MemberProfileRow, photoJpeg: string | null) {
+    return profileCard({
+      member,
+      middleName: this.rawRow()?.mname,
+      residential: this.residential(),
+      photoJpeg,
+    });
+  }
+
+  /** The member's own photo as the page already shows it; never the placeholder, never fetched. */
+  private shownPhoto(): string | null {
+    const image = this.photo()?.nativeElement;
+    return image && this.memberPhoto() !== PLACEHOLDER_PORTRAIT ? jpegSnapshot(image) : null;
   }
 
   protected memberPhotoMissing(): void {
@@ -183,6 +248,7 @@ export class MemberDetailPage implements OnInit {
     const relatives = await family;
     if (relatives) this.family.set(relatives);
     const memberRows = await raw;
+    this.rawRow.set(memberRows?.[0] ?? null);
     const addressRows = await addresses;
     if (!addressRows) return; // No count without the addresses.
     this.office.set(addressRows.filter((a) => a.type === 'O'));
