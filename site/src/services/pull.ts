@@ -1,49 +1,44 @@
-import { Readable } from 'node:stream';
+import { createReadStream } from 'node:fs';
+import { negotiate } from '@fastify/accept-negotiator';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { hasDirectoryRows, pullPayloadChunks } from '../pull-payload';
+import { matchesIfNoneMatch } from '../http/etag';
+import { ENCODINGS } from '../pull/answer-files';
+import type { PullAnswerCache } from '../pull/answer-cache';
+import { hasDirectoryRows } from '../pull-payload';
 import { answer } from './answer';
 
-/** Answers up to this size are kept for the next pull while the directory is unchanged. */
-const CACHE_LIMIT_BYTES = 64 * 1024 * 1024;
+export function pullRoutes(
+  app: FastifyInstance,
+  db: Database.Database,
+  cache: PullAnswerCache,
+): void {
+  app.get('/pull_torvanel.php', async (request, reply) => {
+    const gone = new AbortController();
+    reply.raw.once('close', () => gone.abort());
+    if (!hasDirectoryRows(db)) return answer(true, 'No data found', { insert: false });
 
-/**
- * The pull answer `{"success":true,"msg":"Data found","insert":"<payload>"}`, written piece by
- * piece: the payload can be larger than one JavaScript string may be.
- */
-function* pullAnswer(db: Database.Database): Generator<Buffer> {
-  const head = JSON.stringify(answer(true, 'Data found', { insert: '' }));
-  // `head` ends in `""}`: the payload goes between those quotes.
-  yield Buffer.from(head.slice(0, -2));
-  for (const chunk of pullPayloadChunks(db)) yield Buffer.from(JSON.stringify(chunk).slice(1, -1));
-  yield Buffer.from(head.slice(-2));
-}
-
-export function pullRoutes(app: FastifyInstance, db: Database.Database): void {
-  // The site's pages are the only writers, on this connection: while its count of changed
-  // rows stays the same, the last answer is still the directory. Only a small one is kept.
-  const changes = db.prepare('SELECT total_changes()').pluck();
-  let cached: { changes: unknown; chunks: Buffer[] } | undefined;
-
-  function* keeping(now: unknown): Generator<Buffer> {
-    let chunks: Buffer[] | undefined = [];
-    let size = 0;
-    for (const chunk of pullAnswer(db)) {
-      size += chunk.length;
-      if (size > CACHE_LIMIT_BYTES) chunks = undefined;
-      chunks?.push(chunk);
-      yield chunk;
+    const version = await cache.open();
+    if (gone.signal.aborted) {
+      version.release();
+      return reply;
     }
-    // A change while the answer streamed may be half in it: such an answer is not kept.
-    if (chunks && changes.get() === now) cached = { changes: now, chunks };
-  }
-
-  app.get('/pull_torvanel.php', async (_request, reply) => {
-    const now = changes.get();
-    const chunks = cached && cached.changes === now ? cached.chunks : undefined;
-    if (!chunks && !hasDirectoryRows(db)) return answer(true, 'No data found', { insert: false });
+    reply.raw.once('close', version.release);
+    reply
+      .header('etag', version.etag)
+      .header('vary', 'accept-encoding')
+      // The app keeps its own copy and asks with If-None-Match; a browser's second copy
+      // of the whole directory would only take space.
+      .header('cache-control', 'no-store');
+    if (matchesIfNoneMatch(request.headers['if-none-match'], version.etag))
+      return reply.code(304).send();
+    const encoding =
+      negotiate(request.headers['accept-encoding'] ?? '', [...ENCODINGS]) ?? 'identity';
+    const file = version.files[encoding];
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply
       .type('application/json; charset=utf-8')
-      .send(Readable.from(chunks ?? keeping(now), { objectMode: false }));
+      .header('content-length', String(file.size))
+      .send(createReadStream(file.path));
   });
 }
