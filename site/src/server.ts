@@ -94,7 +94,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       log.attach(app);
       testControlRoutes(app, fixtures, log);
     }
-    await serviceRoutes(app, db, fixtures, origin, guard, pullAnswers);
+    await serviceRoutes(app, db, fixtures, origin, guard, pullAnswers, limits);
     pictureRoutes(app, db);
     const members = new MemberStore(db);
     registrationRoutes(app, members, limits.registrationsPerHour);

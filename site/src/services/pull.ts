@@ -2,20 +2,44 @@ import { createReadStream } from 'node:fs';
 import { negotiate } from '@fastify/accept-negotiator';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { SiteLimits } from '../guard/limits';
+import { ConcurrencyBound } from '../guard/concurrency-bound';
 import { matchesIfNoneMatch } from '../http/etag';
 import { ENCODINGS } from '../pull/answer-files';
 import type { PullAnswerCache } from '../pull/answer-cache';
 import { hasDirectoryRows } from '../pull-payload';
 import { answer } from './answer';
 
+/** Seconds a refused client is told to wait. */
+const RETRY_AFTER_SECONDS = 5;
+export const TOO_MANY_PULLS =
+  'Too many downloads of the directory from your address at once. Please try again in a moment.';
+
 export function pullRoutes(
   app: FastifyInstance,
   db: Database.Database,
   cache: PullAnswerCache,
+  limits: Pick<SiteLimits, 'pullsPerAddress' | 'pullsWaitingPerAddress'>,
 ): void {
+  const pulls = new ConcurrencyBound(limits.pullsPerAddress, limits.pullsWaitingPerAddress);
+
   app.get('/pull_torvanel.php', async (request, reply) => {
+    // The response's close also comes when the client goes away early, mid-stream or
+    // still waiting: both give their place back.
     const gone = new AbortController();
     reply.raw.once('close', () => gone.abort());
+    const release = await pulls.enter(request.ip, gone.signal);
+    if (gone.signal.aborted) {
+      release?.();
+      return reply;
+    }
+    if (!release) {
+      return reply
+        .code(429)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(answer(false, TOO_MANY_PULLS));
+    }
+    reply.raw.once('close', release);
     if (!hasDirectoryRows(db)) return answer(true, 'No data found', { insert: false });
 
     const version = await cache.open();
