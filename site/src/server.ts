@@ -11,6 +11,7 @@ import { installErrorHandler } from './guard/errors';
 import { securityHeaders } from './guard/headers';
 import { siteLimits, type SiteLimits } from './guard/limits';
 import { PasswordGuard } from './guard/password-guard';
+import { compression } from './http/compression';
 import { PullAnswerCache } from './pull/answer-cache';
 import { editProfileRoutes } from './pages/edit-profile';
 import { infoRoutes } from './pages/info';
@@ -87,6 +88,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   try {
     installErrorHandler(app);
     await securityHeaders(app, options.appOrigins ?? []);
+    await compression(app);
     await app.register(rateLimit, { global: false });
     await app.register(formbody);
     if (options.testControl) {

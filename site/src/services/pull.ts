@@ -23,7 +23,8 @@ export function pullRoutes(
 ): void {
   const pulls = new ConcurrencyBound(limits.pullsPerAddress, limits.pullsWaitingPerAddress);
 
-  app.get('/pull_torvanel.php', async (request, reply) => {
+  // Sent from files compressed once per version; never compressed again per reader.
+  app.get('/pull_torvanel.php', { compress: false }, async (request, reply) => {
     // The response's close also comes when the client goes away early, mid-stream or
     // still waiting: both give their place back.
     const gone = new AbortController();
