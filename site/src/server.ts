@@ -11,6 +11,8 @@ import { installErrorHandler } from './guard/errors';
 import { securityHeaders } from './guard/headers';
 import { siteLimits, type SiteLimits } from './guard/limits';
 import { PasswordGuard } from './guard/password-guard';
+import { compression } from './http/compression';
+import { PullAnswerCache } from './pull/answer-cache';
 import { editProfileRoutes } from './pages/edit-profile';
 import { infoRoutes } from './pages/info';
 import { registrationRoutes } from './pages/registration';
@@ -49,6 +51,8 @@ export interface SiteOptions {
   limits?: Partial<SiteLimits>;
   /** Secret of the edit page's tokens; a random one per start when absent. */
   editSecret?: string;
+  /** Called as each build of the pull answer starts (tests count them). */
+  onPullBuild?: () => void;
 }
 
 export interface RunningSite {
@@ -77,9 +81,14 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const app = Fastify({ logger: { level: options.logRequests ? 'info' : 'error' } });
   const limits = siteLimits(options.limits, options.testControl);
   const guard = new PasswordGuard(limits);
+  const pullAnswers = new PullAnswerCache(db, {
+    ...(options.onPullBuild ? { onBuild: options.onPullBuild } : {}),
+  });
+  app.addHook('onClose', async () => pullAnswers.close());
   try {
     installErrorHandler(app);
     await securityHeaders(app, options.appOrigins ?? []);
+    await compression(app);
     await app.register(rateLimit, { global: false });
     await app.register(formbody);
     if (options.testControl) {
@@ -87,7 +96,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       log.attach(app);
       testControlRoutes(app, fixtures, log);
     }
-    await serviceRoutes(app, db, fixtures, origin, guard);
+    await serviceRoutes(app, db, fixtures, origin, guard, pullAnswers, limits);
     pictureRoutes(app, db);
     const members = new MemberStore(db);
     registrationRoutes(app, members, limits.registrationsPerHour);

@@ -56,6 +56,7 @@ test('test control raises the per-address limits only; explicit limits win', () 
   assert.deepEqual(siteLimits(), DEFAULT_LIMITS);
   const raised = siteLimits({}, true);
   assert.ok(raised.registrationsPerHour > 1000 && raised.loginsPerAddressPerMinute > 1000);
+  assert.ok(raised.pullsPerAddress > 1000);
   assert.equal(raised.loginFailuresPerUserPerMinute, DEFAULT_LIMITS.loginFailuresPerUserPerMinute);
   assert.equal(siteLimits({ registrationsPerHour: 2 }, true).registrationsPerHour, 2);
 });

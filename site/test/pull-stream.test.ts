@@ -35,13 +35,12 @@ test('the streamed payload is the built one, in whole statements, across row gap
   assert.equal(hasDirectoryRows(db), true);
 });
 
-test('pull_torvanel.php streams its answer: the same JSON, sent in chunks', async () => {
+test('pull_torvanel.php answers the same JSON, with its length', async () => {
   const site = await testSite({ members: 1500 });
   try {
     const response = await fetch(service(site, 'pull_torvanel.php'));
     assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
-    assert.equal(response.headers.get('content-length'), null);
-    assert.equal(response.headers.get('transfer-encoding'), 'chunked');
+    assert.ok(Number(response.headers.get('content-length')) > 0);
     const answer = (await response.json()) as Record<string, unknown>;
     const expected = buildPullPayload(generateCommunity({ members: 1500, seed: DEFAULT_SEED }));
     assert.deepEqual(answer, { success: true, msg: 'Data found', insert: expected });

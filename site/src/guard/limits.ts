@@ -15,6 +15,10 @@ export interface SiteLimits {
   loginSlowdownStepMs: number;
   /** ...up to this. */
   loginSlowdownMaxMs: number;
+  /** Pulls of the directory one client address may have streaming at once... */
+  pullsPerAddress: number;
+  /** ...and waiting for one of them to end; beyond that a pull is refused. */
+  pullsWaitingPerAddress: number;
 }
 
 export const DEFAULT_LIMITS: SiteLimits = {
@@ -24,6 +28,8 @@ export const DEFAULT_LIMITS: SiteLimits = {
   loginSlowdownFreeFailures: 3,
   loginSlowdownStepMs: 500,
   loginSlowdownMaxMs: 3000,
+  pullsPerAddress: 4,
+  pullsWaitingPerAddress: 8,
 };
 
 /**
@@ -37,6 +43,7 @@ export function siteLimits(overrides: Partial<SiteLimits> = {}, testControl = fa
     ? {
         registrationsPerHour: TEST_CONTROL_ADDRESS_LIMIT,
         loginsPerAddressPerMinute: TEST_CONTROL_ADDRESS_LIMIT,
+        pullsPerAddress: TEST_CONTROL_ADDRESS_LIMIT,
       }
     : {};
   return { ...DEFAULT_LIMITS, ...raised, ...overrides };

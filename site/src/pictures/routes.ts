@@ -1,11 +1,18 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { etagOf, matchesIfNoneMatch } from '../http/etag';
 import { DEFAULT_ALBUM_COVER, DEFAULT_PROFILE_PHOTO, SITE_ROOT } from '../site-paths';
 import { banner, defaultCover, landscape, portrait, silhouette } from './svg';
 
 type Name = { fname: string | null; lname: string | null };
 
 const BANNER_SIZE = { slider: [800, 350], footer: [800, 160] } as const;
+
+/**
+ * A picture is drawn from its record, so it changes only when the record does: a day's
+ * lifetime, then a cheap 304 by its ETag.
+ */
+const PICTURE_CACHE_CONTROL = 'public, max-age=86400';
 
 /** The pictures under download/, drawn from the record they belong to; unknown names are 404. */
 export function pictureRoutes(app: FastifyInstance, db: Database.Database): void {
@@ -60,14 +67,14 @@ export function pictureRoutes(app: FastifyInstance, db: Database.Database): void
       const picture = Object.hasOwn(draw, kind) ? draw[kind]?.(file) : undefined;
       if (picture === undefined)
         return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      return (
-        reply
-          .type('image/svg+xml')
-          .header('cache-control', 'public, max-age=3600')
-          // The phone app shows these from its own origin.
-          .header('cross-origin-resource-policy', 'cross-origin')
-          .send(picture)
-      );
+      const etag = etagOf(picture);
+      reply
+        .header('etag', etag)
+        .header('cache-control', PICTURE_CACHE_CONTROL)
+        // The phone app shows these from its own origin.
+        .header('cross-origin-resource-policy', 'cross-origin');
+      if (matchesIfNoneMatch(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.type('image/svg+xml').send(picture);
     },
   );
 }

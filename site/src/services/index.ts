@@ -1,7 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { SiteLimits } from '../guard/limits';
 import type { PasswordGuard } from '../guard/password-guard';
+import type { PullAnswerCache } from '../pull/answer-cache';
 import { SERVICES_PATH, type PublicOrigin } from '../site-paths';
 import type { FixtureStore } from '../test-control/fixtures';
 import { advertiseRoutes } from './advertise';
@@ -17,6 +19,8 @@ export async function serviceRoutes(
   fixtures: FixtureStore,
   origin: PublicOrigin,
   guard: PasswordGuard,
+  pullAnswers: PullAnswerCache,
+  limits: SiteLimits,
 ): Promise<void> {
   await app.register(
     async (scope) => {
@@ -30,7 +34,7 @@ export async function serviceRoutes(
       galleryRoutes(scope, db, origin);
       newsRoutes(scope, db, origin);
       advertiseRoutes(scope, db, origin);
-      pullRoutes(scope, db);
+      pullRoutes(scope, db, pullAnswers, limits);
     },
     { prefix: SERVICES_PATH.replace(/\/$/, '') },
   );

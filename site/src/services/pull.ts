@@ -1,49 +1,69 @@
-import { Readable } from 'node:stream';
+import { createReadStream } from 'node:fs';
+import { negotiate } from '@fastify/accept-negotiator';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { hasDirectoryRows, pullPayloadChunks } from '../pull-payload';
+import type { SiteLimits } from '../guard/limits';
+import { ConcurrencyBound } from '../guard/concurrency-bound';
+import { matchesIfNoneMatch } from '../http/etag';
+import { ENCODINGS } from '../pull/answer-files';
+import type { PullAnswerCache } from '../pull/answer-cache';
+import { hasDirectoryRows } from '../pull-payload';
 import { answer } from './answer';
 
-/** Answers up to this size are kept for the next pull while the directory is unchanged. */
-const CACHE_LIMIT_BYTES = 64 * 1024 * 1024;
+/** Seconds a refused client is told to wait. */
+const RETRY_AFTER_SECONDS = 5;
+export const TOO_MANY_PULLS =
+  'Too many downloads of the directory from your address at once. Please try again in a moment.';
 
-/**
- * The pull answer `{"success":true,"msg":"Data found","insert":"<payload>"}`, written piece by
- * piece: the payload can be larger than one JavaScript string may be.
- */
-function* pullAnswer(db: Database.Database): Generator<Buffer> {
-  const head = JSON.stringify(answer(true, 'Data found', { insert: '' }));
-  // `head` ends in `""}`: the payload goes between those quotes.
-  yield Buffer.from(head.slice(0, -2));
-  for (const chunk of pullPayloadChunks(db)) yield Buffer.from(JSON.stringify(chunk).slice(1, -1));
-  yield Buffer.from(head.slice(-2));
-}
+export function pullRoutes(
+  app: FastifyInstance,
+  db: Database.Database,
+  cache: PullAnswerCache,
+  limits: Pick<SiteLimits, 'pullsPerAddress' | 'pullsWaitingPerAddress'>,
+): void {
+  const pulls = new ConcurrencyBound(limits.pullsPerAddress, limits.pullsWaitingPerAddress);
 
-export function pullRoutes(app: FastifyInstance, db: Database.Database): void {
-  // The site's pages are the only writers, on this connection: while its count of changed
-  // rows stays the same, the last answer is still the directory. Only a small one is kept.
-  const changes = db.prepare('SELECT total_changes()').pluck();
-  let cached: { changes: unknown; chunks: Buffer[] } | undefined;
-
-  function* keeping(now: unknown): Generator<Buffer> {
-    let chunks: Buffer[] | undefined = [];
-    let size = 0;
-    for (const chunk of pullAnswer(db)) {
-      size += chunk.length;
-      if (size > CACHE_LIMIT_BYTES) chunks = undefined;
-      chunks?.push(chunk);
-      yield chunk;
+  // Sent from files compressed once per version; never compressed again per reader.
+  app.get('/pull_torvanel.php', { compress: false }, async (request, reply) => {
+    // The response's close also comes when the client goes away early, mid-stream or
+    // still waiting: both give their place back.
+    const gone = new AbortController();
+    reply.raw.once('close', () => gone.abort());
+    const release = await pulls.enter(request.ip, gone.signal);
+    if (gone.signal.aborted) {
+      release?.();
+      return reply;
     }
-    // A change while the answer streamed may be half in it: such an answer is not kept.
-    if (chunks && changes.get() === now) cached = { changes: now, chunks };
-  }
+    if (!release) {
+      return reply
+        .code(429)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send(answer(false, TOO_MANY_PULLS));
+    }
+    reply.raw.once('close', release);
+    if (!hasDirectoryRows(db)) return answer(true, 'No data found', { insert: false });
 
-  app.get('/pull_torvanel.php', async (_request, reply) => {
-    const now = changes.get();
-    const chunks = cached && cached.changes === now ? cached.chunks : undefined;
-    if (!chunks && !hasDirectoryRows(db)) return answer(true, 'No data found', { insert: false });
+    const version = await cache.open();
+    if (gone.signal.aborted) {
+      version.release();
+      return reply;
+    }
+    reply.raw.once('close', version.release);
+    reply
+      .header('etag', version.etag)
+      .header('vary', 'accept-encoding')
+      // The app keeps its own copy and asks with If-None-Match; a browser's second copy
+      // of the whole directory would only take space.
+      .header('cache-control', 'no-store');
+    if (matchesIfNoneMatch(request.headers['if-none-match'], version.etag))
+      return reply.code(304).send();
+    const encoding =
+      negotiate(request.headers['accept-encoding'] ?? '', [...ENCODINGS]) ?? 'identity';
+    const file = version.files[encoding];
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply
       .type('application/json; charset=utf-8')
-      .send(Readable.from(chunks ?? keeping(now), { objectMode: false }));
+      .header('content-length', String(file.size))
+      .send(createReadStream(file.path));
   });
 }
