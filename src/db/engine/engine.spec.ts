@@ -24,17 +24,18 @@ describe('Engine', () => {
   const answer = (insert: string) =>
     new TextEncoder().encode(JSON.stringify({ success: true, insert }));
 
-  it('builds every index once a pull is swapped in, after the report is out', () => {
+  it('builds every index once a pull is swapped in, after the report is out', async () => {
     engine = new Engine(sqlite3, db);
     let atReport: unknown[] = [];
-    engine.loadPull(
-      answer("INSERT INTO members_details (mem_id) VALUES ('1');;"),
+    await engine.loadPull(
+      { kind: 'bytes', bytes: answer("INSERT INTO members_details (mem_id) VALUES ('1');;") },
       () => undefined,
       () => (atReport = indexes()),
+      () => Promise.resolve(),
     );
 
-    // The report waits for the swap's indexes by member only.
-    expect(atReport).toEqual(namesOf(MEMBER_INDEXES));
+    // The report is out as soon as the tables are in; every index follows it.
+    expect(atReport).toEqual([]);
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
   });
 
