@@ -1,4 +1,5 @@
 import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
+import { reclaimFreePages } from './reclaim-free-pages';
 import { LOOKUP_INDEXES } from './schema';
 
 /** A build too long for one statement: each call does a short share of it. */
@@ -16,9 +17,10 @@ export type AfterSwapBuild = string | ResumableBuild;
 
 /**
  * What follows every swap: the indexes the screens' statements count on (the member
- * lookups first: every profile needs them), then whatever else derives from the tables.
+ * lookups first: every profile needs them), then whatever else derives from the tables;
+ * last, the old directory's pages go back to the file system.
  */
-export const afterSwapBuilds: readonly AfterSwapBuild[] = [...LOOKUP_INDEXES];
+export const afterSwapBuilds: readonly AfterSwapBuild[] = [...LOOKUP_INDEXES, reclaimFreePages];
 
 /**
  * Runs `builds` one step at a time, each in its own transaction, pausing between steps.

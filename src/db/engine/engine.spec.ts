@@ -39,6 +39,35 @@ describe('Engine', () => {
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
   });
 
+  it('keeps a fresh file the size of one directory however many syncs replace it', async () => {
+    engine = new Engine(sqlite3, db);
+    const filler = 'x'.repeat(200);
+    const sync = (run: number) =>
+      engine!.loadPull(
+        {
+          kind: 'bytes',
+          bytes: answer(
+            Array.from(
+              { length: 3000 },
+              (_, i) =>
+                `INSERT INTO members_details (mem_id, fname, hobby) VALUES ('${i}', 'run ${run}', '${filler}');;`,
+            ).join(''),
+          ),
+        },
+        () => undefined,
+        () => undefined,
+        () => Promise.resolve(),
+      );
+    const fileSize = () => Number(db.selectValue('PRAGMA page_count'));
+
+    await sync(1);
+    const once = fileSize();
+    for (let run = 2; run <= 10; run++) await sync(run);
+
+    expect(db.selectValue('SELECT fname FROM members_details LIMIT 1')).toBe('run 10');
+    expect(fileSize()).toBeLessThanOrEqual(once * 1.2);
+  });
+
   it('at open builds the indexes a stored directory lacks', () => {
     db.exec([...CREATE_TABLES, MEMBER_INDEXES[0]].join(';'));
     db.exec("INSERT INTO members_details (mem_id, city) VALUES ('1', 'Udaipur')");

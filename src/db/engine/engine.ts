@@ -3,6 +3,7 @@ import type { BatchRequest, BatchResponse, PullReport, PullSource } from '../wor
 import { afterSwapBuilds, runAfterSwapBuilds } from './after-swap-builds';
 import { PullLoader } from './pull-loader';
 import { readPullState } from './pull-state';
+import { prepareFreshFile } from './reclaim-free-pages';
 import { openPullAnswer } from './read-pull-answer';
 import { LOOKUP_INDEXES, TABLES } from './schema';
 import { StatementRunner } from './statement-runner';
@@ -22,6 +23,7 @@ export class Engine {
     private readonly db: Sqlite3Db,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {
+    prepareFreshFile(db);
     this.runner = new StatementRunner(sqlite3, db);
     this.loader = new PullLoader(sqlite3, db, this.runner);
     this.indexDirectory();
