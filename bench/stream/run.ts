@@ -90,6 +90,7 @@ async function main(): Promise<void> {
               bench: {
                 sync(n: number): Promise<{
                   ms: number;
+                  builtMs: number;
                   report: { applied: number; total: number };
                   waits: number[];
                   longestTask: number;

@@ -1,4 +1,4 @@
-import type { BatchResponse, WorkerReply, WorkerRequest } from '../worker-protocol';
+import type { BatchRequest, BatchResponse, WorkerReply, WorkerRequest } from '../worker-protocol';
 import type { Engine } from './engine';
 import { macrotask } from './macrotask';
 
@@ -34,12 +34,23 @@ export class RequestScheduler {
     } else if (
       work.kind === 'batch' &&
       this.backlog.length === 0 &&
-      engine.readOnly(work.request)
+      this.makeWayFor(engine, work)
     ) {
-      engine.makeWay();
       this.handle(engine, work);
     } else {
       this.backlog.push(work);
+    }
+  }
+
+  /** Whether `work` may run now, in the pull's pause; if so, the way is made for it. */
+  private makeWayFor(engine: Engine, work: { request: BatchRequest }): boolean {
+    try {
+      if (!engine.readOnly(work.request)) return false;
+      engine.makeWay();
+      return true;
+    } catch {
+      // The load could not step aside: the read waits for it like a write.
+      return false;
     }
   }
 
