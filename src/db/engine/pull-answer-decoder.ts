@@ -12,6 +12,7 @@ export type DecodedAnswer =
   | { kind: 'json'; success: boolean; insertIsText: boolean; insertEmpty: boolean };
 
 const encoder = new TextEncoder();
+const SEMICOLON = 59;
 
 /**
  * Reads a pull answer pushed in chunks and hands `sink` the pieces of its `insert`.
@@ -57,8 +58,18 @@ export class PullAnswerDecoder {
     // Known to fail already: no piece need run.
     if (typeof insert === 'string' && success) {
       this.sink.insertStarted();
-      const pieces = insert.split(';;');
-      for (let i = 0; i < pieces.length - 1; i++) this.sink.piece(encoder.encode(pieces[i]));
+      // Split as bytes, once encoded: ";" is one byte in UTF-8 and never part of another character.
+      const bytes = encoder.encode(insert);
+      let start = 0;
+      for (let at = bytes.indexOf(SEMICOLON); at >= 0 && at + 1 < bytes.length;) {
+        if (bytes[at + 1] !== SEMICOLON) {
+          at = bytes.indexOf(SEMICOLON, at + 1);
+          continue;
+        }
+        this.sink.piece(bytes.subarray(start, at));
+        start = at + 2;
+        at = bytes.indexOf(SEMICOLON, start);
+      }
     }
     return {
       kind: 'json',
