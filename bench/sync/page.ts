@@ -106,6 +106,11 @@ const bench = {
   async app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }> {
     // A fresh copy each run: the worker takes the buffer over.
     answer = answerBytes.slice().buffer;
+    // Every run rebuilds: an answer the directory was built from would be skipped.
+    await injector
+      .get(Database)
+      .run('DELETE FROM pull_state')
+      .catch(() => undefined);
     toastAt = undefined;
     const { applied, failed } = await injector.get(DirectorySync).run();
     const shownAt = toastAt ?? NaN;

@@ -7,12 +7,18 @@ import { FakeServiceHttp } from '../platform/testing/fake-service-http';
 import { SiteUrls } from '../settings/site-urls';
 import { isSuccess } from './service-answers';
 import { CommunityService } from './community-service';
+import { Database } from '../db/database';
+import { provideTestDatabase } from '../db/testing/provide-test-database';
+import { FakeDialogs } from '../platform/testing/fake-dialogs';
+import { providePlatformFakes } from '../platform/testing/provide-platform-fakes';
+import { DirectorySync, NOTHING_TO_DO } from '../sync/directory-sync';
 
 interface Seen {
   method: string;
   path: string;
   type: string | undefined;
   body: string;
+  ifNoneMatch: string | undefined;
 }
 
 describe('CommunityService over the browser HTTP, against a real HTTP server', () => {
@@ -26,7 +32,13 @@ describe('CommunityService over the browser HTTP, against a real HTTP server', (
       let body = '';
       req.on('data', (chunk) => (body += chunk));
       req.on('end', () => {
-        seen.push({ method: req.method!, path: req.url!, type: req.headers['content-type'], body });
+        seen.push({
+          method: req.method!,
+          path: req.url!,
+          type: req.headers['content-type'],
+          body,
+          ifNoneMatch: req.headers['if-none-match'],
+        });
         res.setHeader('Access-Control-Allow-Origin', '*');
         reply(res);
       });
@@ -94,7 +106,6 @@ describe('CommunityService over the browser HTTP, against a real HTTP server', (
       'get_advertise.php',
       [],
     ],
-    ['getPullAnswer', (s: CommunityService) => s.getPullAnswer(), 'GET', 'pull_torvanel.php', []],
   ] as const)(
     '%s sends %s to the right endpoint with its fields in order',
     async (_name, call, method, endpoint, fields) => {
@@ -146,23 +157,91 @@ describe('CommunityService over the browser HTTP, against a real HTTP server', (
     },
   );
 
-  // The pull answer comes as bytes: whether it is JSON is the database worker's to find out.
-  it.each([
-    [(res: ServerResponse) => res.writeHead(500).end('{"error":"boom"}'), { error: 'boom' }],
-    [(res: ServerResponse) => res.writeHead(503).end('Service Unavailable'), 'Service Unavailable'],
-  ])('the pull answer rejects on an error status and writes the body %#', async (failing, body) => {
-    reply = failing;
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(service.getPullAnswer()).rejects.toBeTruthy();
-    expect(logged.mock.calls).toEqual([[`Service call failed: ${base}pull_torvanel.php`, body]]);
-    logged.mockRestore();
+  it('leaves the pull request to the database worker: its address and headers, nothing sent', async () => {
+    expect(await service.getPullAnswer()).toEqual({
+      request: { url: base + 'pull_torvanel.php', headers: expect.any(Object) },
+    });
+    expect(seen).toEqual([]);
   });
 
-  it('hands over the pull answer unparsed, byte for byte', async () => {
-    const text = '{"success":true,"insert":"INSERT INTO aboutus (title) VALUES (\'ü✓\');;"}';
-    reply = (res) => res.setHeader('Content-Type', 'application/json').end(text);
-    const bytes = (await service.getPullAnswer()) as ArrayBuffer;
-    expect(new TextDecoder().decode(bytes)).toBe(text);
+  describe('the pull, as the database worker asks for it', () => {
+    let lines: string[];
+    let errors: unknown[][];
+    beforeEach(() => {
+      lines = [];
+      vi.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args.join(' ')));
+      errors = [];
+      vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          provideTestDatabase(),
+          providePlatformFakes(),
+          provideHttpClient(),
+          { provide: ServiceHttp, useClass: BrowserServiceHttp },
+          { provide: SiteUrls, useValue: { apiUrl: base } },
+        ],
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const sync = () => TestBed.inject(DirectorySync).run();
+    const names = async () =>
+      (await TestBed.inject(Database).query('SELECT fname FROM members_details')).map(
+        (r) => r['fname'],
+      );
+    const answer = (name: string) =>
+      JSON.stringify({
+        success: true,
+        insert: `INSERT INTO members_details (mem_id, fname) VALUES ('1', '${name}');;`,
+      });
+
+    it('loads the answer byte for byte', async () => {
+      reply = (res) => res.setHeader('Content-Type', 'application/json').end(answer('ü✓'));
+      expect(await sync()).toEqual({ total: 1, applied: 1, failed: 0 });
+      expect(await names()).toEqual(['ü✓']);
+      expect(seen.map((r) => [r.method, r.path])).toEqual([
+        ['GET', '/torvanel/services/pull_torvanel.php'],
+      ]);
+    });
+
+    it('asks with the stored ETag and takes a 304 as the same answer: same lines and toast, no rebuild', async () => {
+      reply = (res) => res.setHeader('ETag', '"v1"').end(answer('Asha'));
+      const first = await sync();
+      const firstLines = lines.splice(0);
+      reply = (res) => res.writeHead(304).end();
+
+      expect(await sync()).toEqual(first);
+      expect(lines).toEqual(firstLines);
+      expect(seen.map((r) => r.ifNoneMatch)).toEqual([undefined, '"v1"']);
+      expect(await names()).toEqual(['Asha']);
+      const toasts = TestBed.inject(FakeDialogs).toasts.map((t) => t.options.message);
+      expect(toasts.filter((m) => m === 'Successfully Synchronize')).toHaveLength(2);
+    });
+
+    it.each([
+      [(res: ServerResponse) => res.writeHead(500).end('{"error":"boom"}'), { error: 'boom' }],
+      [
+        (res: ServerResponse) => res.writeHead(503).end('Service Unavailable'),
+        'Service Unavailable',
+      ],
+      [
+        // Only the head of a large failed body is read and shown, and not as JSON.
+        (res: ServerResponse) => res.writeHead(500).end('{"x":"' + 'y'.repeat(1_000_000) + '"}'),
+        '{"x":"' + 'y'.repeat(4090),
+      ],
+    ])(
+      "an error status writes one line with the body's head and keeps the directory %#",
+      async (failing, body) => {
+        reply = (res) => res.end(answer('old'));
+        await sync();
+        reply = failing;
+
+        expect(await sync()).toBe(NOTHING_TO_DO);
+        expect(errors).toEqual([[`Service call failed: ${base}pull_torvanel.php`, body]]);
+        expect(await names()).toEqual(['old']);
+      },
+    );
   });
 
   it('rejects when the server cannot be reached', async () => {

@@ -13,6 +13,7 @@ import {
   FormFields,
   ServiceCallFailure,
   ServiceHttp,
+  bodyForConsole,
 } from '../platform/service-http';
 import { SiteUrls } from '../settings/site-urls';
 
@@ -63,8 +64,19 @@ export class CommunityService {
    * the screen's thread.
    */
   getPullAnswer(): Promise<DownloadedAnswer> {
-    const url = this.apiUrl + 'pull_torvanel.php';
-    return this.logged(url, this.http.download(url));
+    return this.logged(this.pullUrl, this.http.download(this.pullUrl));
+  }
+
+  /**
+   * The console line of a pull whose request the database worker sent itself and that
+   * failed: `body` is the failed answer's head, `whole` whether it is all of it.
+   */
+  pullFailed(body: string, whole: boolean): void {
+    this.logFailure(this.pullUrl, bodyForConsole(body, whole));
+  }
+
+  private get pullUrl(): string {
+    return this.apiUrl + 'pull_torvanel.php';
   }
 
   private get<T>(endpoint: string): Promise<T> {
@@ -82,11 +94,12 @@ export class CommunityService {
     try {
       return await request;
     } catch (error) {
-      console.error(
-        `Service call failed: ${url}`,
-        error instanceof ServiceCallFailure ? error.body : error,
-      );
+      this.logFailure(url, error instanceof ServiceCallFailure ? error.body : error);
       throw error;
     }
+  }
+
+  private logFailure(url: string, body: unknown): void {
+    console.error(`Service call failed: ${url}`, body);
   }
 }

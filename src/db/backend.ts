@@ -2,12 +2,15 @@ import type { BatchRequest, BatchResponse, PullAnswer, PullReport } from './work
 
 /** Where batches of statements run: the database worker in the app, SQLite in-process in unit tests. */
 export interface DbBackend {
-  /** Runs one batch. Batches and pulls run, and their promises settle, in the order of the calls. */
+  /**
+   * Runs one batch. Batches and pulls run, and their promises settle, in the order of the
+   * calls, except that a batch that only reads runs during a pull, against the old directory.
+   */
   run(request: BatchRequest): Promise<BatchResponse>;
   /**
-   * Loads a pull answer (its raw bytes, handed over: the buffer is detached; or the address
-   * to read them from, which fails the pull when it cannot be read) and swaps the new
-   * directory in; `started` hears the number of pieces before they run.
+   * Loads a pull answer (its raw bytes, handed over: the buffer is detached; the address of a
+   * downloaded file, which fails the pull when it cannot be read; or the service request to
+   * send) and swaps the new directory in; `started` hears the number of pieces once the answer is read.
    */
   loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport>;
 }

@@ -6,6 +6,7 @@ import { StatementQueue } from './statement-queue';
 import { InProcessBackend } from './testing/in-process-backend';
 import { provideTestDatabase } from './testing/provide-test-database';
 import type { PullAnswer } from './worker-protocol';
+import { PULL_LIMITS } from './engine/pull-loader';
 
 describe('Database', () => {
   let db: Database;
@@ -48,24 +49,25 @@ describe('Database', () => {
       },
     ],
   ] as [string, (text: string) => PullAnswer][])(
-    'loads a pull answer given %s in turn with the statements submitted around it',
+    'loads a pull answer given %s in turn with the writes submitted around it',
     async (_, given) => {
       const answer = (insert: string) => given(JSON.stringify({ success: true, insert }));
       const started: number[] = [];
       const member = (id: string) => `INSERT INTO members_details (mem_id) VALUES ('${id}')`;
       await db.run('create table members_details (mem_id)');
 
-      const [, before, report, after] = await Promise.all([
+      const [, before, report, , after] = await Promise.all([
         db.run(member('old')),
         values('SELECT mem_id AS v FROM members_details'),
         db.loadPull(answer(`${member('1')};;${member('2')};;`), (n) => started.push(n)),
+        db.run(member('3')),
         values('SELECT mem_id AS v FROM members_details ORDER BY rowid'),
       ]);
 
       expect(before).toEqual(['old']);
-      expect(started).toEqual([2]);
+      expect(started).toHaveLength(1);
       expect(report).toEqual({ kind: 'loaded', total: 2, applied: 2, errors: [], swapped: true });
-      expect(after).toEqual(['1', '2']);
+      expect(after).toEqual(['1', '2', '3']);
     },
   );
 
@@ -228,5 +230,127 @@ describe('StatementQueue across batches', () => {
     backend.dispose();
 
     expect(settled).toEqual(['0:ok', '1:ok', '2:ok', '3:failed', '4:ok', '5:ok', '6:a,b,c,d']);
+  });
+});
+
+describe('Database while a pull streams in', () => {
+  let db: Database;
+  const limits = { ...PULL_LIMITS };
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTestDatabase()] });
+    db = TestBed.inject(Database);
+  });
+  afterEach(() => {
+    Object.assign(PULL_LIMITS, limits);
+    vi.restoreAllMocks();
+  });
+
+  const encoder = new TextEncoder();
+  const member = (id: string) => `INSERT INTO members_details (mem_id) VALUES ('${id}')`;
+  const values = async (sql: string) => (await db.query(sql)).map((r) => r['v']);
+  const ids = () => values('SELECT mem_id AS v FROM members_details ORDER BY rowid');
+  const SERVICE = { request: { url: 'https://example.org/pull', headers: {} } };
+
+  /** The service's answer as a stream that stops after `head` bytes until `more()`. */
+  function stalledAnswer(text: string, head: number) {
+    const bytes = encoder.encode(text);
+    let more!: () => void;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, head));
+        more = () => {
+          controller.enqueue(bytes.slice(head));
+          controller.close();
+        };
+      },
+    });
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body));
+    return () => more();
+  }
+
+  it('while an answer streams in, reads run against the old directory and a write waits for the swap', async () => {
+    // A pause after every piece, so that statements come between the pieces too.
+    PULL_LIMITS.sliceMs = 0;
+    await db.run('CREATE TABLE members_details (mem_id)');
+    await db.run(member('old'));
+    const more = stalledAnswer(
+      JSON.stringify({ success: true, insert: ['1', '2', '3'].map(member).join(';;') + ';;' }),
+      30,
+    );
+    let betweenPieces: Promise<unknown[]> | undefined;
+    let afterWrite: Promise<unknown[]> | undefined;
+    const pull = db.loadPull(SERVICE, () => {
+      betweenPieces = ids();
+      // Statements of one tick travel together: the write goes in a batch of its own.
+      queueMicrotask(() => {
+        void db.run(member('mine'));
+        afterWrite = ids();
+      });
+    });
+
+    expect(await ids()).toEqual(['old']);
+    more();
+    expect(await pull).toEqual({ kind: 'loaded', total: 3, applied: 3, errors: [], swapped: true });
+    expect(await betweenPieces).toEqual(['old']);
+    expect(await afterWrite).toEqual(['1', '2', '3', 'mine']);
+    expect(await values("SELECT name AS v FROM temp.sqlite_master WHERE type = 'table'")).toEqual(
+      [],
+    );
+  });
+
+  it('loads an answer given as a stream in odd chunk sizes as it loads given whole', async () => {
+    const insert = [
+      `INSERT INTO members_details (mem_id, fname) VALUES ('1', 'आशा "D''Souza" \\ ü✓ 🙏;')`,
+      `INSERT INTO address (add_id, mem_id) VALUES ('a;', '1')`,
+      `INSERT INTO members_details (mem_id, fname) VALUES ('2', 'line\nbreak\ttab')`,
+    ].join(';;');
+    const bytes = encoder.encode(
+      JSON.stringify({ msg: 'ok', success: '1', insert: insert + ';;tail' }),
+    );
+    const dump = async () => [
+      await values("SELECT mem_id || '|' || fname AS v FROM members_details ORDER BY rowid"),
+      await values("SELECT add_id || '|' || mem_id AS v FROM address"),
+    ];
+
+    await db.loadPull(bytes.slice().buffer as ArrayBuffer, () => undefined);
+    const whole = await dump();
+    expect(whole[0]).toHaveLength(2);
+    for (const sizes of [[1], [2, 3, 5], [7, 4096], [bytes.length - 1]]) {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let at = 0, i = 0; at < bytes.length; i++) {
+            const size = sizes[i % sizes.length];
+            controller.enqueue(bytes.slice(at, at + size));
+            at += size;
+          }
+          controller.close();
+        },
+      });
+      vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body));
+      await db.run('DELETE FROM pull_state');
+      expect(await db.loadPull(SERVICE, () => undefined)).toEqual(
+        expect.objectContaining({ total: 3, applied: 3, swapped: true }),
+      );
+      expect(await dump()).toEqual(whole);
+    }
+  });
+
+  it('refuses an answer over the size limit and keeps the old directory', async () => {
+    PULL_LIMITS.answerBytes = 100;
+    await db.run('CREATE TABLE members_details (mem_id)');
+    await db.run(member('old'));
+    const insert = Array.from({ length: 10 }, (_, i) => member(String(i))).join(';;') + ';;';
+
+    expect(
+      await db.loadPull(
+        encoder.encode(JSON.stringify({ success: true, insert })).buffer as ArrayBuffer,
+        () => undefined,
+      ),
+    ).toEqual({
+      kind: 'refused',
+      message: 'Sync refused: the answer is larger than 100 bytes; the directory is kept',
+    });
+    expect(await ids()).toEqual(['old']);
   });
 });

@@ -63,13 +63,14 @@ export class Database {
   }
 
   /**
-   * Loads the pull answer's raw bytes (the buffer is handed over and detached), or reads
-   * them from the given address, in the database's own thread (an address that cannot be
-   * read rejects, like a failed request): parses it, runs the pieces of its `insert` as guarded inserts
-   * into the four tables, aside, and swaps the new directory in with one commit, in turn
-   * with the other statements. `started` hears the number of pieces before they run. The
-   * report comes as soon as the new directory is in; the engine then builds the indexes of
-   * the screens' lists, before the statements submitted after.
+   * Loads a pull answer in the database's own thread: its raw bytes (the buffer is handed
+   * over and detached), the address of a downloaded file (one that cannot be read rejects,
+   * like a failed request), or the service request for that thread to send itself. The
+   * answer is read as a stream; the pieces of its `insert` run as guarded inserts into the
+   * four tables, aside, and the new directory is swapped in with one short commit. Reads
+   * submitted meanwhile are answered from the old directory; a write, and whatever comes
+   * after it, waits until the load and the builds after the swap are done. `started` hears
+   * once the answer is read and successful. The report comes as soon as the new directory is in.
    */
   loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
     return this.queue.submitPull(answer, started);

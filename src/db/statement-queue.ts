@@ -120,7 +120,13 @@ export class StatementQueue {
     } catch (error) {
       report = Promise.reject(error);
     }
-    this.settled = this.settled.then(() => report.then(entry.resolve, entry.reject));
+    // The report settles after the batches before it; those after it do not wait for it:
+    // the engine answers reads during the load, and holds writes until it is done.
+    const before = this.settled;
+    report.then(
+      (answer) => before.then(() => entry.resolve(answer)),
+      (error: unknown) => before.then(() => entry.reject(error)),
+    );
   }
 }
 

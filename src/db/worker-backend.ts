@@ -9,6 +9,7 @@ import type {
   WorkerReply,
   WorkerRequest,
 } from './worker-protocol';
+import { pullSourceOf } from './worker-protocol';
 
 interface Waiting {
   resolve(answer: BatchResponse | PullReport): void;
@@ -43,14 +44,12 @@ export class WorkerBackend implements DbBackend {
   }
 
   loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
-    // Only the address goes across: the worker reads the bytes itself.
-    if ('url' in answer) {
-      const { url } = answer;
-      return this.send((id) => ({ kind: 'pull', id, url }), [], started) as Promise<PullReport>;
-    }
+    // Bytes are handed over; an address goes across alone: the worker reads the answer itself.
+    const source = pullSourceOf(answer);
+    const transfer = source.kind === 'bytes' ? [source.bytes.buffer as ArrayBuffer] : [];
     return this.send(
-      (id) => ({ kind: 'pull', id, answer }),
-      [answer],
+      (id) => ({ kind: 'pull', id, source }),
+      transfer,
       started,
     ) as Promise<PullReport>;
   }

@@ -53,6 +53,10 @@ export const PACKED_KIND = { null: 0, number: 1, text: 2, blob: 3 } as const;
 
 /** What loading one pull answer did, as the page needs it for its console lines and toasts. */
 export type PullReport =
+  /** The service could not be asked or answered an error status (web): the body's head. */
+  | { kind: 'failed'; body: string; whole: boolean }
+  /** The answer was not loaded at all, e.g. it is larger than any directory can be. */
+  | { kind: 'refused'; message: string }
   /** `success` is not true, or `insert` is false, empty or not text: nothing was touched. */
   | { kind: 'nothing' }
   /** The answer is not JSON: its text, for the console; nothing was touched. */
@@ -74,6 +78,11 @@ export type PullReport =
       tooFewLoaded?: true;
       /** Why the swap failed, when it did: the old directory stays and nothing counts as applied. */
       swapError?: SqlErrorInfo;
+      /**
+       * The answer is the one the directory in place was built from (the same pieces, or the
+       * service's 304): nothing was rebuilt; the counts are that build's.
+       */
+      unchanged?: true;
     };
 
 /**
@@ -81,7 +90,26 @@ export type PullReport =
  * thread reads them from (on phones, the downloaded file as the web view serves it), so
  * that the page never holds them.
  */
-export type PullAnswer = ArrayBuffer | { readonly url: string };
+export type PullAnswer =
+  | ArrayBuffer
+  | { readonly url: string }
+  | { readonly request: { readonly url: string; readonly headers: Record<string, string> } };
+
+/** Where the database worker reads a pull answer from. */
+export type PullSource =
+  /** Its bytes, already here. */
+  | { kind: 'bytes'; bytes: Uint8Array }
+  /** A natively downloaded file, by its address on the web view's server (phones). */
+  | { kind: 'file'; url: string }
+  /** The service itself, asked by the worker (web): the address and the request's headers. */
+  | { kind: 'service'; url: string; headers: Record<string, string> };
+
+/** The source a page-side answer stands for. */
+export function pullSourceOf(answer: PullAnswer): PullSource {
+  if ('request' in answer) return { kind: 'service', ...answer.request };
+  if ('url' in answer) return { kind: 'file', url: answer.url };
+  return { kind: 'bytes', bytes: new Uint8Array(answer) };
+}
 
 /**
  * Page → database worker: a batch of statements, or a pull answer to load (its bytes
@@ -89,15 +117,14 @@ export type PullAnswer = ArrayBuffer | { readonly url: string };
  */
 export type WorkerRequest =
   | { kind: 'batch'; id: number; request: BatchRequest }
-  | { kind: 'pull'; id: number; answer: ArrayBuffer }
-  | { kind: 'pull'; id: number; url: string };
+  | { kind: 'pull'; id: number; source: PullSource };
 
 /** Database worker → page. */
 export type WorkerReply =
   | { kind: 'result'; id: number; response: BatchResponse }
   /** The batch or pull could not run at all (e.g. out of wasm memory, an unreadable answer). */
   | { kind: 'batch-failed'; id: number; message: string }
-  /** A pull's pieces are split and about to run. */
+  /** A pull's answer is read and successful: `total` pieces; the outcome follows. */
   | { kind: 'pull-started'; id: number; total: number }
   | { kind: 'pull-result'; id: number; report: PullReport }
   /** Said once, when the database had to fall back to memory. */

@@ -35,8 +35,9 @@ export abstract class ServiceHttp {
   abstract postForm(url: string, fields: FormFields): Promise<unknown>;
 
   /**
-   * A GET whose answer comes back unparsed, however large it is: as its raw bytes, or as the
-   * address of a downloaded file holding them.
+   * A GET whose answer comes back unparsed, however large it is: as its raw bytes, as the
+   * address of a downloaded file holding them, or as the request itself, for the database's
+   * own thread to send and read as a stream.
    */
   abstract download(url: string): Promise<DownloadedAnswer>;
 }
@@ -48,7 +49,24 @@ export interface DownloadedFile {
   release(): Promise<void>;
 }
 
-export type DownloadedAnswer = ArrayBuffer | DownloadedFile;
+/** A GET for another thread to send (the web's database worker): address and headers. */
+export interface DeferredRequest {
+  readonly request: { readonly url: string; readonly headers: Record<string, string> };
+}
+
+export type DownloadedAnswer = ArrayBuffer | DownloadedFile | DeferredRequest;
+
+/** The most of a failed answer's body that the console shows. */
+export const BODY_HEAD = 4096;
+
+/**
+ * What the console shows of a failed answer's body: its first `BODY_HEAD` characters, read
+ * as JSON only when that is the whole body (`whole` says whether the text given is).
+ */
+export function bodyForConsole(text: string, whole = true): unknown {
+  if (text.length > BODY_HEAD) return text.slice(0, BODY_HEAD);
+  return whole ? asJson(text) : text;
+}
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -73,8 +91,14 @@ export class BrowserServiceHttp extends ServiceHttp {
     return this.send(url, this.http.post(url, formBody(fields), { headers }));
   }
 
-  download(url: string): Promise<ArrayBuffer> {
-    return this.send(url, this.http.get(url, { responseType: 'arraybuffer' }));
+  /**
+   * The pull answer is not fetched here: the database worker sends the request itself and
+   * reads the answer as a stream, so that the page never holds it.
+   */
+  download(url: string): Promise<DeferredRequest> {
+    return Promise.resolve({
+      request: { url, headers: { Accept: 'application/json, text/plain, */*' } },
+    });
   }
 
   private async send<T>(url: string, request: Observable<T>): Promise<T> {
@@ -95,11 +119,14 @@ export function failedBody(error: unknown): unknown {
   const body: unknown = error.error;
   // A 2xx answer that is not JSON: HttpClient hands over the parse error and the raw text.
   if (body && typeof body === 'object' && 'text' in body && 'error' in body) {
-    return asJson(String((body as { text: unknown }).text));
+    return bodyForConsole(String((body as { text: unknown }).text));
   }
-  if (typeof body === 'string') return asJson(body);
-  // The pull answer is asked for as bytes, and so is its failed body.
-  if (body instanceof ArrayBuffer) return asJson(new TextDecoder().decode(body));
+  if (typeof body === 'string') return bodyForConsole(body);
+  if (body instanceof ArrayBuffer)
+    return bodyForConsole(
+      new TextDecoder().decode(body.slice(0, BODY_HEAD * 4)),
+      body.byteLength <= BODY_HEAD * 4,
+    );
   if (body === null || (typeof ProgressEvent !== 'undefined' && body instanceof ProgressEvent))
     return error.message;
   return body;
@@ -174,14 +201,14 @@ export class CapacitorServiceHttp extends ServiceHttp {
     }
     const data: unknown = response.data;
     if (response.status < 200 || response.status >= 300) {
-      throw new ServiceCallFailure(url, typeof data === 'string' ? asJson(data) : data);
+      throw new ServiceCallFailure(url, typeof data === 'string' ? bodyForConsole(data) : data);
     }
     // Android parses a JSON content type itself; anything else arrives as text.
     if (typeof data !== 'string') return data;
     try {
       return JSON.parse(data);
     } catch {
-      throw new ServiceCallFailure(url, data);
+      throw new ServiceCallFailure(url, bodyForConsole(data, false));
     }
   }
 }
@@ -189,7 +216,7 @@ export class CapacitorServiceHttp extends ServiceHttp {
 /** A failed download's error status and body sit in the error's `data`. */
 function transferFailure(error: unknown): unknown {
   const data = (error as { data?: { httpStatus?: number; body?: string } } | null)?.data;
-  if (data?.body) return asJson(data.body);
+  if (data?.body) return bodyForConsole(data.body);
   if (data?.httpStatus) return `HTTP ${data.httpStatus}`;
   return messageOf(error);
 }

@@ -252,9 +252,9 @@ describe('DirectorySync', () => {
 
   it('a swap that fails leaves the old directory whole and says so', async () => {
     await seedTestDatabase(OLD);
-    // In the way of the swap's last step, the lookup indexes: after the copies, the drops
-    // of the old tables and the renames.
-    await seedTestDatabase('CREATE VIEW address_by_member AS SELECT 1;');
+    // In the way of the swap's last step, the stored state of the pull: after the drops of
+    // the old tables and the renames.
+    await seedTestDatabase('CREATE VIEW pull_state AS SELECT 1;');
     const [outcome] = await sync(ok(`${member('1')};;${member('2')};;${address('a1')};;`));
 
     expect(outcome).toEqual({ total: 3, applied: 0, failed: 3 });
@@ -316,7 +316,27 @@ describe('DirectorySync', () => {
       { name: 'address' },
       { name: 'family_members' },
       { name: 'members_details' },
+      { name: 'pull_state' },
     ]);
+  });
+
+  it('an answer identical to the one in place rebuilds nothing and ends as a full run does', async () => {
+    const same = ok(`${member('1')};;${address('a1')};;`);
+    const [first] = await sync(same);
+    const firstLines = lines.splice(0);
+    // A row of no answer's: only a rebuild would take it away.
+    await seedTestDatabase(`${member('marker')};`);
+
+    expect(await sync(same)).toEqual([first]);
+    expect(lines).toEqual(firstLines);
+    expect(successToasts()).toHaveLength(2);
+    expect(await query('SELECT mem_id FROM members_details ORDER BY rowid')).toEqual([
+      { mem_id: '1' },
+      { mem_id: 'marker' },
+    ]);
+
+    await sync(ok(`${member('2')};;${address('a1')};;`));
+    expect(await query('SELECT mem_id FROM members_details')).toEqual([{ mem_id: '2' }]);
   });
 
   it('an answer that is not JSON keeps the old directory and writes its text to the console', async () => {

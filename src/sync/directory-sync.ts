@@ -108,6 +108,9 @@ export class DirectorySync {
     if (report.kind !== 'loaded') {
       // An answer that is not JSON fails like a failed request: its text goes to the console.
       if (report.kind === 'not-json') console.error(report.body);
+      // The worker sent the request itself (web): the service client's line for a failed call.
+      if (report.kind === 'failed') this.service.pullFailed(report.body, report.whole);
+      if (report.kind === 'refused') console.error(report.message);
       dismissProgress();
       return NOTHING_TO_DO;
     }

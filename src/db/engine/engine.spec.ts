@@ -24,18 +24,48 @@ describe('Engine', () => {
   const answer = (insert: string) =>
     new TextEncoder().encode(JSON.stringify({ success: true, insert }));
 
-  it('builds every index once a pull is swapped in, after the report is out', () => {
+  it('builds every index once a pull is swapped in, after the report is out', async () => {
     engine = new Engine(sqlite3, db);
     let atReport: unknown[] = [];
-    engine.loadPull(
-      answer("INSERT INTO members_details (mem_id) VALUES ('1');;"),
+    await engine.loadPull(
+      { kind: 'bytes', bytes: answer("INSERT INTO members_details (mem_id) VALUES ('1');;") },
       () => undefined,
       () => (atReport = indexes()),
+      () => Promise.resolve(),
     );
 
-    // The report waits for the swap's indexes by member only.
-    expect(atReport).toEqual(namesOf(MEMBER_INDEXES));
+    // The report is out as soon as the tables are in; every index follows it.
+    expect(atReport).toEqual([]);
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+  });
+
+  it('keeps a fresh file the size of one directory however many syncs replace it', async () => {
+    engine = new Engine(sqlite3, db);
+    const filler = 'x'.repeat(200);
+    const sync = (run: number) =>
+      engine!.loadPull(
+        {
+          kind: 'bytes',
+          bytes: answer(
+            Array.from(
+              { length: 3000 },
+              (_, i) =>
+                `INSERT INTO members_details (mem_id, fname, hobby) VALUES ('${i}', 'run ${run}', '${filler}');;`,
+            ).join(''),
+          ),
+        },
+        () => undefined,
+        () => undefined,
+        () => Promise.resolve(),
+      );
+    const fileSize = () => Number(db.selectValue('PRAGMA page_count'));
+
+    await sync(1);
+    const once = fileSize();
+    for (let run = 2; run <= 10; run++) await sync(run);
+
+    expect(db.selectValue('SELECT fname FROM members_details LIMIT 1')).toBe('run 10');
+    expect(fileSize()).toBeLessThanOrEqual(once * 1.2);
   });
 
   it('at open builds the indexes a stored directory lacks', () => {

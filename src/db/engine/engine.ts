@@ -1,7 +1,11 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchRequest, BatchResponse, PullReport } from '../worker-protocol';
+import type { BatchRequest, BatchResponse, PullReport, PullSource } from '../worker-protocol';
+import { afterSwapBuilds, runAfterSwapBuilds } from './after-swap-builds';
 import { PullLoader } from './pull-loader';
-import { LOOKUP_INDEXES } from './schema';
+import { readPullState } from './pull-state';
+import { prepareFreshFile } from './reclaim-free-pages';
+import { openPullAnswer } from './read-pull-answer';
+import { LOOKUP_INDEXES, TABLES } from './schema';
 import { StatementRunner } from './statement-runner';
 
 /**
@@ -17,7 +21,9 @@ export class Engine {
   constructor(
     sqlite3: Sqlite3Static,
     private readonly db: Sqlite3Db,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {
+    prepareFreshFile(db);
     this.runner = new StatementRunner(sqlite3, db);
     this.loader = new PullLoader(sqlite3, db, this.runner);
     this.indexDirectory();
@@ -27,19 +33,55 @@ export class Engine {
     return this.runner.run(request);
   }
 
+  /** True when the batch only reads: it may run while a pull is paused. */
+  readOnly(request: BatchRequest): boolean {
+    return this.runner.readOnly(request);
+  }
+
+  /** Before a read runs while a pull is paused: see `PullLoader.makeWay`. */
+  makeWay(): void {
+    this.loader.makeWay();
+  }
+
   /**
-   * Loads a pull answer; `started` hears the number of pieces before they run, `reported`
-   * what the load did as soon as the new directory is in. Only then are the list indexes
-   * built, outside the swap: the new directory shows without waiting for them.
+   * Reads and loads a pull answer. `started` hears the number of pieces once the answer is read and successful,
+   * `reported` what the load did as soon as the new directory is in; then the builds that
+   * follow a swap run, one step at a time with a `pause` between (as the load does).
    */
-  loadPull(
-    answer: Uint8Array,
+  async loadPull(
+    source: PullSource,
     started: (total: number) => void,
     reported: (report: PullReport) => void,
-  ): void {
-    const report = this.loader.load(answer, started);
+    pause: () => Promise<void>,
+  ): Promise<void> {
+    const state = readPullState(this.db, TABLES);
+    const opened = await openPullAnswer(source, state?.etag ?? undefined, this.fetcher);
+    let report: PullReport;
+    if (opened.kind === 'failed') {
+      report = { kind: 'failed', body: opened.body, whole: opened.whole };
+    } else if (opened.kind === 'not-modified' && state) {
+      started(state.total);
+      report = {
+        kind: 'loaded',
+        total: state.total,
+        applied: state.applied,
+        errors: [],
+        swapped: true,
+        unchanged: true,
+      };
+    } else if (opened.kind === 'body') {
+      report = await this.loader.load(opened.chunks, opened.cancel, {
+        started,
+        pause,
+        state,
+        etag: opened.etag ?? null,
+      });
+    } else {
+      report = { kind: 'failed', body: 'HTTP 304 without a stored answer', whole: true };
+    }
     reported(report);
-    if (report.kind === 'loaded' && report.swapped) this.indexDirectory();
+    if (report.kind === 'loaded' && report.swapped && !report.unchanged)
+      await runAfterSwapBuilds(this.db, afterSwapBuilds, pause);
   }
 
   close(): void {

@@ -1,8 +1,11 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { PullAnswer, isSuccess } from '../../community/service-answers';
-import { CREATE_TABLES, MEMBER_INDEXES, TABLES, TABLE_COLUMNS } from './schema';
+import { createXXHash128, type IHasher } from 'hash-wasm';
+import { CREATE_TABLES, TABLES, TABLE_COLUMNS } from './schema';
 import type { SqlErrorInfo } from '../sql-error';
 import type { PullReport } from '../worker-protocol';
+import { PieceArena } from './piece-arena';
+import { PullAnswerDecoder } from './pull-answer-decoder';
+import { PullState, updatePullEtag, writePullState } from './pull-state';
 import { InsertGuard, StatementRunner } from './statement-runner';
 
 /** The bounds on one piece while a pull loads. */
@@ -14,17 +17,25 @@ export const PIECE_LIMITS = {
   stepsPerByte: 16,
 };
 
-const SQLITE_ERROR = 1;
+/** The bounds on a whole pull. */
+export const PULL_LIMITS = {
+  /** Bytes of an answer: no directory comes near it, and the heap could not hold one that did. */
+  answerBytes: 2 * 1024 ** 3,
+  /** Work done between two pauses, in milliseconds. */
+  sliceMs: 30,
+  /** Rows copied into the new main tables per statement. */
+  copyRows: 20_000,
+};
+
 const SQLITE_INTERRUPT = 9;
+const SQLITE_ERROR = 1;
 const SQLITE_LIMIT_LENGTH = 0;
-const SEMICOLON = 59;
 /** The progress handler is asked every this many steps. */
 const STEP_GRAIN = 1000;
 /** Pieces per transaction of the aside build: what must run again after a rolled-back piece. */
 const CHUNK = 1000;
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 /** A piece may only add rows to the aside tables, in the temp schema. */
 const GUARD: InsertGuard = {
   tables: TABLES.map((t) => encoder.encode(t)),
@@ -37,35 +48,61 @@ const createIn = (schema: string, suffix = '') =>
 /** The aside build: the pieces' unqualified table names resolve to temp first. */
 const CREATE_ASIDE = createIn('temp');
 const DROP_ASIDE = TABLES.map((t) => `DROP TABLE IF EXISTS temp.${t}`);
-/**
- * The swap, one transaction: copy the aside tables into new main tables (fresh or free pages,
- * so the journal holds no copy of the old directory), drop the old ones, rename the new ones
- * into place and index them by member.
- */
+/** While screens read, the aside tables go by other names, so theirs resolve to main. */
+const HIDE_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t} RENAME TO ${t}_aside`);
+const SHOW_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t}_aside RENAME TO ${t}`);
+const DROP_NEXT = TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}_next`);
+/** The swap, one short transaction: the new main tables take the old ones' names. */
 const SWAP = [
-  ...TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}_next`),
-  ...createIn('main', '_next'),
-  ...TABLES.map((t) => `INSERT INTO main.${t}_next SELECT * FROM temp.${t}`),
-  ...DROP_ASIDE,
   ...TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}`),
   ...TABLES.map((t) => `ALTER TABLE main.${t}_next RENAME TO ${t}`),
-  ...MEMBER_INDEXES,
 ];
 
+/** What a load needs from around it. */
+export interface PullOptions {
+  /** Told once the answer is read and is a successful one, with the number of its pieces. */
+  started(total: number): void;
+  /** A macrotask: the thread handles its messages meanwhile (see `makeWay`). */
+  pause(): Promise<void>;
+  /** The state of the pull that built the directory in place, if known. */
+  state: PullState | undefined;
+  /** The answer's `ETag`, stored with the new directory. */
+  etag: string | null;
+}
+
 /**
- * Loads a pull answer inside the database worker: parses it, splits `insert` at ";;", runs
- * every piece as a guarded insert into aside tables in the temp schema, and swaps the new
- * directory in with one commit. A kill at any moment leaves the old directory or the new
- * one: the temp schema dies with the connection, and an unfinished swap is rolled back from
- * its journal at the next open. An answer of which no piece loads, or fewer pieces load than
- * fail, leaves the old directory.
+ * Loads a pull answer inside the database worker as it streams in: the decoder hands over
+ * the pieces of `insert`, each runs as a guarded insert into aside tables in the temp schema,
+ * and the new directory is copied into new main tables and swapped in with one short commit.
+ * Between slices of work the load pauses and the screens read the old directory. A kill at
+ * any moment leaves the old directory or the new one: the temp schema dies with the
+ * connection, the new main tables only take their names in the swap, and an unfinished swap
+ * is rolled back from its journal at the next open. An answer of which no piece loads, or
+ * fewer pieces load than fail, or whose pieces are those of the directory in place, leaves
+ * the old directory.
  */
 export class PullLoader {
   private readonly pDb: number;
   private readonly progress: number;
+  private readonly arena: PieceArena;
+  private hasher: IHasher | undefined;
   /** Steps left to the running piece; the progress handler stops it at zero. */
   private budget = 0;
   private overBudget = false;
+
+  // The load under way.
+  private asideExists = false;
+  /** The aside tables are visible and the piece bounds set. */
+  private active = false;
+  private inTx = false;
+  /** Pieces of the arena already run in the open transaction. */
+  private ran = 0;
+  /** The index, in the answer, of the arena's first piece. */
+  private firstIndex = 0;
+  /** Errors before the open transaction began. */
+  private txErrors = 0;
+  private errors: [number, SqlErrorInfo][] = [];
+  private lengthLimit = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -73,6 +110,7 @@ export class PullLoader {
     private readonly runner: StatementRunner,
   ) {
     this.pDb = db.pointer as number;
+    this.arena = new PieceArena(sqlite3);
     this.progress = sqlite3.wasm.installFunction('i(p)', () => {
       this.budget -= STEP_GRAIN;
       if (this.budget > 0) return 0;
@@ -81,116 +119,223 @@ export class PullLoader {
     });
   }
 
-  /** `started` is told the number of pieces once they are split, before any runs. */
-  load(answer: Uint8Array, started: (total: number) => void): PullReport {
-    const text = decoder.decode(answer);
-    let parsed: { success?: unknown; insert?: unknown } | null;
-    try {
-      parsed = JSON.parse(text) as typeof parsed;
-    } catch {
-      return { kind: 'not-json', body: text };
-    }
-    const insert = parsed?.insert;
-    if (!isSuccess(parsed as PullAnswer) || typeof insert !== 'string' || insert === '')
-      return { kind: 'nothing' };
-    return this.loadInsert(insert, started);
-  }
+  /**
+   * Loads the answer read from `chunks`; `cancel` stops its download when it is refused.
+   * Pieces run while the answer streams in; what the answer turns out to be at its end
+   * decides whether they count.
+   */
+  async load(
+    chunks: AsyncIterable<Uint8Array>,
+    cancel: () => void,
+    options: PullOptions,
+  ): Promise<PullReport> {
+    const hasher = (this.hasher ??= await createXXHash128());
+    hasher.init();
+    const length = new Uint8Array(4);
+    const lengthView = new DataView(length.buffer);
+    this.errors = [];
+    this.firstIndex = 0;
+    const decoder = new PullAnswerDecoder({
+      insertStarted: () => {
+        // A later "insert" replaces the earlier one: its pieces are void.
+        this.rollback();
+        this.leave();
+        this.arena.clear();
+        this.ran = 0;
+        this.firstIndex = 0;
+        this.errors = [];
+        hasher.init();
+        this.exec([...DROP_ASIDE, ...CREATE_ASIDE]);
+      },
+      piece: (bytes) => {
+        this.arena.append(bytes);
+        lengthView.setUint32(0, bytes.length, true);
+        hasher.update(length);
+        hasher.update(bytes);
+      },
+    });
+    let slice = performance.now();
+    const runPending = async () => {
+      while (this.ran < this.arena.count) {
+        this.resume();
+        this.runNext();
+        if (this.ran >= CHUNK) this.commit();
+        if (performance.now() - slice >= PULL_LIMITS.sliceMs) {
+          await options.pause();
+          slice = performance.now();
+        }
+      }
+    };
 
-  dispose(): void {
-    this.sqlite3.wasm.uninstallFunction(this.progress);
-  }
-
-  private loadInsert(insert: string, started: (total: number) => void): PullReport {
-    const { wasm } = this.sqlite3;
-    const { base, size } = this.copyToHeap(insert);
     try {
-      const ends = pieceEnds(wasm.heap8u(), base, size);
-      const total = ends.length;
-      started(total);
-      this.exec(DROP_ASIDE);
-      this.exec(CREATE_ASIDE);
-      const errors = this.runPieces(base, ends);
+      this.exec([...DROP_ASIDE, ...CREATE_ASIDE]);
+      this.asideExists = true;
+      for await (const chunk of chunks) {
+        if (decoder.bytesRead + chunk.length > PULL_LIMITS.answerBytes) {
+          cancel();
+          return {
+            kind: 'refused',
+            message: `Sync refused: the answer is larger than ${PULL_LIMITS.answerBytes} bytes; the directory is kept`,
+          };
+        }
+        this.show();
+        decoder.push(chunk);
+        await runPending();
+      }
+      this.show();
+      const decoded = decoder.end();
+      await runPending();
+      if (this.inTx) this.commit();
+      this.leave();
+
+      if (decoded.kind === 'not-json') return { kind: 'not-json', body: decoded.head };
+      if (!decoded.success || !decoded.insertIsText || decoded.insertEmpty)
+        return { kind: 'nothing' };
+      const total = this.firstIndex + this.arena.count;
+      // Only now is the answer known to be a successful one and its pieces counted: an
+      // unsuccessful or broken answer says nothing, however many of its pieces ran aside.
+      options.started(total);
+      const errors = this.errors;
       const applied = total - errors.length;
       // Nothing to swap in, or an answer mostly broken: the old directory stays (a first
       // start still gets its tables). As many loaded as failed is enough to swap.
       if (applied === 0 || applied < errors.length) {
-        this.exec(DROP_ASIDE);
+        this.dropAside();
         this.exec(CREATE_TABLES);
         return applied === 0
           ? { kind: 'loaded', total, applied, errors, swapped: false }
           : { kind: 'loaded', total, applied, errors, swapped: false, tooFewLoaded: true };
       }
-      const swapError = this.swap();
+      const digest = hasher.digest('hex');
+      if (options.state?.digest === digest) {
+        this.dropAside();
+        if (options.etag !== options.state.etag) updatePullEtag(this.db, options.etag);
+        return { kind: 'loaded', total, applied, errors, swapped: true, unchanged: true };
+      }
+      const swapError = await this.copyAndSwap(options, {
+        digest,
+        etag: options.etag,
+        total,
+        applied,
+        failed: errors.length,
+      });
       return swapError
         ? { kind: 'loaded', total, applied: 0, errors, swapped: false, swapError }
         : { kind: 'loaded', total, applied, errors, swapped: true };
     } finally {
-      wasm.dealloc(base);
-      this.tryExec(DROP_ASIDE);
+      this.rollback();
+      this.leave();
+      this.arena.clear();
+      this.ran = 0;
+      this.dropAside();
+      this.tryExec(DROP_NEXT);
     }
   }
 
-  /** The pieces in chunks of transactions on the temp schema, each bounded. */
-  private runPieces(base: number, ends: Uint32Array): [number, SqlErrorInfo][] {
+  /**
+   * Lets other statements run on the connection while the load is paused: the open
+   * transaction is committed, the aside tables renamed out of the way, the bounds lifted.
+   */
+  makeWay(): void {
+    if (this.inTx) this.commit();
+    this.leave();
+    if (this.asideExists && !this.hidden) {
+      this.exec(HIDE_ASIDE);
+      this.hidden = true;
+    }
+  }
+
+  dispose(): void {
+    this.arena.dispose();
+    this.sqlite3.wasm.uninstallFunction(this.progress);
+  }
+
+  private hidden = false;
+
+  private show(): void {
+    if (!this.hidden) return;
+    this.exec(SHOW_ASIDE);
+    this.hidden = false;
+  }
+
+  /** The aside tables in sight, the bounds set and a transaction open: pieces may run. */
+  private resume(): void {
+    this.show();
+    if (!this.active) {
+      const { capi } = this.sqlite3;
+      this.lengthLimit = capi.sqlite3_limit(this.pDb, SQLITE_LIMIT_LENGTH, PIECE_LIMITS.length);
+      this.native().sqlite3_progress_handler(this.pDb, STEP_GRAIN, this.progress, 0);
+      this.active = true;
+    }
+    if (!this.inTx) {
+      this.exec(['BEGIN']);
+      this.inTx = true;
+      this.txErrors = this.errors.length;
+    }
+  }
+
+  private leave(): void {
+    if (!this.active) return;
+    this.native().sqlite3_progress_handler(this.pDb, 0, 0, 0);
+    this.sqlite3.capi.sqlite3_limit(this.pDb, SQLITE_LIMIT_LENGTH, this.lengthLimit);
+    this.runner.authorizer.engine();
+    this.active = false;
+  }
+
+  /** Runs the arena's next piece in the open transaction. */
+  private runNext(): void {
+    const k = this.ran++;
+    const outcome = this.runPiece(k);
+    if (!('message' in outcome)) return;
+    this.errors.push([this.firstIndex + k, outcome]);
+    if (this.sqlite3.capi.sqlite3_get_autocommit(this.pDb)) {
+      // SQLite rolled the whole transaction back (a piece stopped by a bound does that):
+      // the transaction so far runs again without the pieces that failed.
+      this.inTx = false;
+      this.redo();
+    }
+  }
+
+  private redo(): void {
     const { capi } = this.sqlite3;
-    const errors: [number, SqlErrorInfo][] = [];
-    const n = this.sqlite3.wasm.exports as unknown as {
-      sqlite3_progress_handler(db: number, n: number, fn: number, arg: number): void;
-    };
-    const length = capi.sqlite3_limit(this.pDb, SQLITE_LIMIT_LENGTH, PIECE_LIMITS.length);
-    n.sqlite3_progress_handler(this.pDb, STEP_GRAIN, this.progress, 0);
-    try {
-      let i = 0;
-      while (i < ends.length) {
-        const chunkEnd = Math.min(ends.length, i + CHUNK);
-        const chunkErrors = errors.length;
-        this.exec(['BEGIN']);
-        let lost = false;
-        for (let p = i; p < chunkEnd; p++) {
-          const outcome = this.runPiece(base, ends, p);
-          if (!('message' in outcome)) continue;
-          errors.push([p, outcome]);
-          if (capi.sqlite3_get_autocommit(this.pDb)) {
-            // SQLite rolled the whole transaction back (a piece stopped by a bound does
-            // that): the chunk so far runs again without the pieces that failed.
-            lost = true;
-            break;
-          }
-        }
-        if (lost) {
-          const redo = errors.splice(chunkErrors);
-          const failed = new Set(redo.map(([p]) => p));
-          const last = redo[redo.length - 1][0];
-          this.exec(['BEGIN']);
-          for (let p = i; p <= last; p++) {
-            if (failed.has(p)) continue;
-            const outcome = this.runPiece(base, ends, p);
-            if ('message' in outcome) redo.push([p, outcome]);
-          }
-          if (!capi.sqlite3_get_autocommit(this.pDb)) this.exec(['COMMIT']);
-          errors.push(...redo.sort((a, b) => a[0] - b[0]));
-          i = last + 1;
-          continue;
-        }
-        this.exec(['COMMIT']);
-        i = chunkEnd;
-      }
-    } finally {
-      n.sqlite3_progress_handler(this.pDb, 0, 0, 0);
-      capi.sqlite3_limit(this.pDb, SQLITE_LIMIT_LENGTH, length);
-      this.runner.authorizer.engine();
-      if (!capi.sqlite3_get_autocommit(this.pDb)) this.tryExec(['ROLLBACK']);
+    const redo = this.errors.splice(this.txErrors);
+    const failed = new Set(redo.map(([p]) => p));
+    this.exec(['BEGIN']);
+    for (let k = 0; k < this.ran; k++) {
+      const p = this.firstIndex + k;
+      if (failed.has(p)) continue;
+      const outcome = this.runPiece(k);
+      if ('message' in outcome) redo.push([p, outcome]);
     }
-    return errors;
+    if (!capi.sqlite3_get_autocommit(this.pDb)) this.exec(['COMMIT']);
+    this.errors.push(...redo.sort((a, b) => a[0] - b[0]));
+    this.inTx = true;
+    this.commitDone();
   }
 
-  private runPiece(base: number, ends: Uint32Array, p: number) {
-    const start = p === 0 ? 0 : ends[p - 1] + 2;
-    const nByte = ends[p] + 1 - start;
+  private commit(): void {
+    this.exec(['COMMIT']);
+    this.commitDone();
+  }
+
+  private commitDone(): void {
+    this.inTx = false;
+    this.firstIndex += this.ran;
+    this.arena.drop(this.ran);
+    this.ran = 0;
+  }
+
+  private rollback(): void {
+    if (!this.sqlite3.capi.sqlite3_get_autocommit(this.pDb)) this.tryExec(['ROLLBACK']);
+    this.inTx = false;
+  }
+
+  private runPiece(k: number) {
+    const { sql, nByte } = this.arena.at(k);
     const bound = PIECE_LIMITS.stepsBase + PIECE_LIMITS.stepsPerByte * nByte;
     this.budget = bound;
     this.overBudget = false;
-    const outcome = this.runner.runGuarded(base + start, nByte, GUARD);
+    const outcome = this.runner.runGuarded(sql, nByte, GUARD);
     if (this.overBudget && 'message' in outcome) {
       return {
         message: `not allowed here: more work than one piece may take (over ${bound} steps)`,
@@ -200,18 +345,59 @@ export class PullLoader {
     return outcome;
   }
 
-  /** The swap in one transaction; on any failure it is rolled back and the error returned. */
-  private swap(): SqlErrorInfo | undefined {
+  /**
+   * Copies the aside tables into new main tables a slice at a time (their own commits: they
+   * are not the directory until the swap), then swaps them in with one short transaction
+   * that also stores `state`. On any failure the old directory stays and the error returns.
+   */
+  private async copyAndSwap(
+    options: PullOptions,
+    state: PullState,
+  ): Promise<SqlErrorInfo | undefined> {
     try {
-      this.exec(['BEGIN', ...SWAP, 'COMMIT']);
+      this.exec([...DROP_NEXT, ...createIn('main', '_next')]);
+      let slice = performance.now();
+      for (const t of TABLES) {
+        this.show();
+        const last = Number(this.db.selectValue(`SELECT max(rowid) FROM temp.${t}`) ?? 0);
+        for (let from = 0; from < last; from += PULL_LIMITS.copyRows) {
+          this.show();
+          this.db.exec(
+            `INSERT INTO main.${t}_next SELECT * FROM temp.${t} WHERE rowid > ${from} AND rowid <= ${from + PULL_LIMITS.copyRows}`,
+          );
+          if (performance.now() - slice >= PULL_LIMITS.sliceMs) {
+            await options.pause();
+            slice = performance.now();
+          }
+        }
+      }
+      this.show();
+      this.dropAside();
+      this.exec(['BEGIN', ...SWAP]);
+      writePullState(this.db, state);
+      this.exec(['COMMIT']);
       return undefined;
     } catch (error) {
-      this.tryExec(['ROLLBACK']);
+      this.rollback();
+      this.tryExec(DROP_NEXT);
       return {
         message: `the new directory was not swapped in: ${describe(error)}`,
         code: resultCode(error),
       };
     }
+  }
+
+  private dropAside(): void {
+    if (!this.asideExists) return;
+    this.show();
+    this.tryExec(DROP_ASIDE);
+    this.asideExists = false;
+  }
+
+  private native() {
+    return this.sqlite3.wasm.exports as unknown as {
+      sqlite3_progress_handler(db: number, n: number, fn: number, arg: number): void;
+    };
   }
 
   private exec(statements: readonly string[]): void {
@@ -227,58 +413,17 @@ export class PullLoader {
       }
     }
   }
-
-  /** The insert text as UTF-8 in the wasm heap, for preparing each piece in place. */
-  private copyToHeap(insert: string): { base: number; size: number } {
-    const { wasm } = this.sqlite3;
-    // Mostly ASCII (keywords, column names, digits): try a little more than a byte a
-    // character first, three (the most a UTF-16 unit can need) if that is not enough.
-    for (const room of [Math.ceil(insert.length * 1.25) + 16, insert.length * 3 + 1]) {
-      const base = wasm.alloc(room) as number;
-      const { read, written } = encoder.encodeInto(
-        insert,
-        wasm.heap8u().subarray(base, base + room - 1),
-      );
-      if (read === insert.length) return { base, size: written };
-      wasm.dealloc(base);
-    }
-    throw new Error('the pull answer could not be encoded');
-  }
-}
-
-/**
- * Where each piece ends: the index of the first ";" of its ";;", which is overwritten with a
- * NUL so that SQLite prepares the piece in place, unchanged. The text after the last ";;"
- * is no piece.
- */
-function pieceEnds(heap: Uint8Array, base: number, size: number): Uint32Array {
-  const text = heap.subarray(base, base + size);
-  let ends = new Uint32Array(1024);
-  let count = 0;
-  let at = text.indexOf(SEMICOLON);
-  while (at >= 0 && at + 1 < size) {
-    if (text[at + 1] !== SEMICOLON) {
-      at = text.indexOf(SEMICOLON, at + 1);
-      continue;
-    }
-    if (count === ends.length) {
-      const grown = new Uint32Array(count * 2);
-      grown.set(ends);
-      ends = grown;
-    }
-    ends[count++] = at;
-    text[at] = 0;
-    at = text.indexOf(SEMICOLON, at + 2);
-  }
-  return ends.subarray(0, count);
-}
-
-/** SQLite's result code of a thrown `SQLite3Error` (its `resultCode`); SQLITE_ERROR for anything else. */
-function resultCode(error: unknown): number {
-  const code = (error as { resultCode?: unknown } | null)?.resultCode;
-  return typeof code === 'number' ? code : SQLITE_ERROR;
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * SQLite's result code of a failed statement, extended where SQLite gave one (a full OPFS
+ * quota is plain SQLITE_IOERR, other file faults are its extended codes), else SQLITE_ERROR.
+ */
+function resultCode(error: unknown): number {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code : SQLITE_ERROR;
 }

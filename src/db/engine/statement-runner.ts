@@ -148,6 +148,44 @@ export class StatementRunner {
     return { changes, errors, rows };
   }
 
+  /**
+   * True when every statement of the batch only reads (each prepared and dropped again, as
+   * an ordinary statement): such a batch may run while a pull is loading, against the
+   * directory as it was. A statement that does not prepare counts as a write.
+   */
+  readOnly(request: BatchRequest): boolean {
+    const { wasm } = this.sqlite3;
+    const n = this.native;
+    const count = request.ends.length;
+    if (count === 0) return true;
+    const size = request.ends[count - 1];
+    const base = wasm.alloc(size);
+    wasm.heap8u().set(request.sql.subarray(0, size), base);
+    this.authorizer.ordinary();
+    try {
+      for (let i = 0; i < count; i++) {
+        const start = i === 0 ? 0 : request.ends[i - 1];
+        const rc = n.sqlite3_prepare_v3(
+          this.pDb,
+          base + start,
+          request.ends[i] - start,
+          0,
+          this.out,
+          this.out + 4,
+        );
+        const stmt = wasm.heap32()[this.out >> 2];
+        if (rc !== SQLITE_OK || !stmt) return false;
+        const readOnly = n.sqlite3_stmt_readonly(stmt) !== 0;
+        n.sqlite3_finalize(stmt);
+        if (!readOnly) return false;
+      }
+      return true;
+    } finally {
+      this.authorizer.engine();
+      wasm.dealloc(base);
+    }
+  }
+
   close(): void {
     for (const stmt of this.ownStatements) stmt.finalize();
     this.sqlite3.wasm.dealloc(this.out);

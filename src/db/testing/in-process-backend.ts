@@ -4,63 +4,110 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { DbBackend } from '../backend';
 import { Engine } from '../engine/engine';
-import { readPullAnswer } from '../engine/read-pull-answer';
-import type { BatchRequest, BatchResponse, PullAnswer, PullReport } from '../worker-protocol';
+import { RequestScheduler } from '../engine/request-scheduler';
+import type {
+  BatchRequest,
+  BatchResponse,
+  PullAnswer,
+  PullReport,
+  WorkerReply,
+} from '../worker-protocol';
+import { pullSourceOf } from '../worker-protocol';
 
-interface Opened {
-  db: Sqlite3Db;
-  engine: Engine;
+interface Waiting {
+  resolve(answer: BatchResponse | PullReport): void;
+  reject(error: Error): void;
+  started?: (total: number) => void;
 }
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
 
-/** SQLite in this thread on a fresh in-memory database, through the worker's own engine. */
+/**
+ * SQLite in this thread on a fresh in-memory database, through the worker's own engine and
+ * its scheduler: requests are taken in the order and at the moments the worker takes them.
+ */
 export class InProcessBackend implements DbBackend {
-  private readonly opened: Promise<Opened>;
-  private last: Promise<unknown>;
+  private readonly scheduler = new RequestScheduler((reply) => this.receive(reply));
+  private readonly waiting = new Map<number, Waiting>();
+  private nextId = 1;
+  private db: Sqlite3Db | undefined;
+  private engine: Engine | undefined;
 
-  constructor() {
-    this.opened = (sqlite3Module ??= sqlite3InitModule()).then((sqlite3) => {
-      const db = new sqlite3.oo1.DB(':memory:', 'c');
-      return { db, engine: new Engine(sqlite3, db) };
+  /** `fetcher` answers the pulls the engine asks the service for itself. */
+  constructor(fetcher?: typeof fetch) {
+    void (sqlite3Module ??= sqlite3InitModule()).then((sqlite3) => {
+      this.db = new sqlite3.oo1.DB(':memory:', 'c');
+      this.engine = new Engine(sqlite3, this.db, fetcher);
+      this.scheduler.start(this.engine);
     });
-    this.last = this.opened;
   }
 
   run(request: BatchRequest): Promise<BatchResponse> {
-    return this.serial(({ engine }) => engine.run(request));
+    return this.send((id) =>
+      this.scheduler.receive({ kind: 'batch', id, request }),
+    ) as Promise<BatchResponse>;
   }
 
   loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
-    // Bytes are copied, as a transfer to the worker would detach them; an address is read in turn.
-    let read: () => Uint8Array | Promise<Uint8Array>;
-    if ('url' in answer) {
-      const { url } = answer;
-      read = () => readPullAnswer(url);
-    } else {
-      const bytes = new Uint8Array(answer.slice(0));
-      read = () => bytes;
-    }
-    return new Promise<PullReport>((resolve, reject) => {
-      this.serial(async ({ engine }) => engine.loadPull(await read(), started, resolve)).catch(
-        reject,
-      );
-    });
+    // Bytes are copied, as a transfer to the worker would detach them.
+    const source = pullSourceOf('byteLength' in answer ? answer.slice(0) : answer);
+    return this.send(
+      (id) => this.scheduler.receive({ kind: 'pull', id, source }),
+      started,
+    ) as Promise<PullReport>;
   }
 
   /** Runs a whole SQL script directly (test fixtures), in turn with the batches. */
   exec(script: string): Promise<void> {
-    return this.serial(({ db }) => void db.exec(script));
+    return new Promise<void>((resolve, reject) =>
+      this.scheduler.receive({
+        kind: 'task',
+        run: () => {
+          try {
+            this.db!.exec(script);
+            resolve();
+          } catch (error) {
+            reject(error as Error);
+          }
+        },
+      }),
+    );
   }
 
   /** Closes the database once the batches before have run. */
   dispose(): void {
-    void this.serial(({ engine }) => engine.close());
+    this.scheduler.receive({ kind: 'task', run: () => this.engine?.close() });
   }
 
-  private serial<T>(work: (opened: Opened) => T): Promise<T> {
-    const next = this.last.then(() => this.opened).then(work);
-    this.last = next.catch(() => undefined);
-    return next;
+  private send(
+    post: (id: number) => void,
+    started?: (total: number) => void,
+  ): Promise<BatchResponse | PullReport> {
+    const id = this.nextId++;
+    const done = new Promise<BatchResponse | PullReport>((resolve, reject) =>
+      this.waiting.set(id, { resolve, reject, started }),
+    );
+    post(id);
+    return done;
+  }
+
+  private receive(reply: WorkerReply): void {
+    if (!('id' in reply)) return;
+    const waiting = this.waiting.get(reply.id);
+    switch (reply.kind) {
+      case 'pull-started':
+        waiting?.started?.(reply.total);
+        return;
+      case 'result':
+        waiting?.resolve(reply.response);
+        break;
+      case 'pull-result':
+        waiting?.resolve(reply.report);
+        break;
+      case 'batch-failed':
+        waiting?.reject(new Error(reply.message));
+        break;
+    }
+    this.waiting.delete(reply.id);
   }
 }

@@ -8,7 +8,8 @@ export type ServiceHttpCall =
 
 /**
  * Records every call, in order, and answers it with `reply` (by default `{ success: true }`,
- * and for a download those bytes, or the downloaded file given as `{ url, release }`). A reply
+ * and for a download those bytes, the downloaded file given as `{ url, release }`, or the
+ * request left to the database worker, `{ request }`). A reply
  * that is a `ServiceCallFailure` rejects with it.
  */
 @Injectable()
@@ -26,7 +27,7 @@ export class FakeServiceHttp extends ServiceHttp {
 
   async download(url: string): Promise<DownloadedAnswer> {
     const answer = await this.answer({ method: 'download', url });
-    return answer instanceof ArrayBuffer || isDownloadedFile(answer)
+    return answer instanceof ArrayBuffer || isDownloadedFile(answer) || isRequest(answer)
       ? answer
       : (new TextEncoder().encode(JSON.stringify(answer)).buffer as ArrayBuffer);
   }
@@ -41,3 +42,6 @@ export class FakeServiceHttp extends ServiceHttp {
 
 const isDownloadedFile = (answer: unknown): answer is DownloadedAnswer =>
   typeof answer === 'object' && answer !== null && 'url' in answer && 'release' in answer;
+
+const isRequest = (answer: unknown): answer is DownloadedAnswer =>
+  typeof answer === 'object' && answer !== null && 'request' in answer;

@@ -1,0 +1,49 @@
+import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
+import { reclaimFreePages } from './reclaim-free-pages';
+import { LOOKUP_INDEXES } from './schema';
+
+/** A build too long for one statement: each call does a short share of it. */
+export interface ResumableBuild {
+  /** Does the next share of the work; true once the build is complete. */
+  step(db: Sqlite3Db): boolean;
+}
+
+/**
+ * One thing built from a new directory once it is swapped in: a short statement, or a
+ * resumable build. They run in order, each by itself, with pauses between so that the
+ * screens' statements go on; the new directory shows without waiting for them.
+ */
+export type AfterSwapBuild = string | ResumableBuild;
+
+/**
+ * What follows every swap: the indexes the screens' statements count on (the member
+ * lookups first: every profile needs them), then whatever else derives from the tables;
+ * last, the old directory's pages go back to the file system.
+ */
+export const afterSwapBuilds: readonly AfterSwapBuild[] = [...LOOKUP_INDEXES, reclaimFreePages];
+
+/**
+ * Runs `builds` one step at a time, each in its own transaction, pausing between steps.
+ * Only speed depends on them: a step that fails (e.g. its table is missing) is left out.
+ */
+export async function runAfterSwapBuilds(
+  db: Sqlite3Db,
+  builds: readonly AfterSwapBuild[],
+  pause: () => Promise<void>,
+): Promise<void> {
+  for (const build of builds) {
+    for (let done = false; !done;) {
+      try {
+        if (typeof build === 'string') {
+          db.exec(build);
+          done = true;
+        } else {
+          done = build.step(db);
+        }
+      } catch {
+        done = true;
+      }
+      await pause();
+    }
+  }
+}
