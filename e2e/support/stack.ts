@@ -69,7 +69,7 @@ export async function startStack(
 /** A phone-sized page; console output and page errors are kept for assertions. */
 export async function openPhone(
   stack: Stack,
-  options: { offline?: boolean; context?: BrowserContext } = {},
+  options: { offline?: boolean; context?: BrowserContext; colorScheme?: 'light' | 'dark' } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[]; errors: string[] }> {
   const context =
     options.context ??
@@ -78,6 +78,7 @@ export async function openPhone(
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      colorScheme: options.colorScheme ?? 'light',
       // A service worker answers requests before Playwright's routes and the site's request
       // log see them; only the offline tests let it run (in contexts of their own).
       serviceWorkers: 'block',

@@ -1,20 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
-import { SPLASH_SCREEN_PLUGIN, STATUS_BAR_PLUGIN } from './capacitor-plugins';
+import { SPLASH_SCREEN_PLUGIN } from './capacitor-plugins';
 
-/** Status bar, splash screen and the platform's name. */
+/** The splash screen and the platform's name (the status bar: `StatusBarScheme`). */
 export abstract class DeviceShell {
   /** "ios", "android", or another text ("web") elsewhere. */
   abstract get platform(): string;
   /** Runs `action` once the platform reports that it is ready (always after the caller returns). */
   abstract ready(action: () => void): void;
-  abstract styleStatusBarDefault(): Promise<void>;
   abstract hideSplash(): Promise<void>;
 }
 
-/** Browser: no status bar or splash screen to manage. */
+/** Browser: no splash screen to manage. */
 @Injectable()
 export class BrowserDeviceShell extends DeviceShell {
   private readonly ionic = inject(Platform);
@@ -28,20 +26,13 @@ export class BrowserDeviceShell extends DeviceShell {
     void this.ionic.ready().then(() => action());
   }
 
-  async styleStatusBarDefault(): Promise<void> {}
-
   async hideSplash(): Promise<void> {}
 }
 
-/** Phones: `@capacitor/status-bar` and `@capacitor/splash-screen`. */
+/** Phones: `@capacitor/splash-screen`. */
 @Injectable()
 export class CapacitorDeviceShell extends BrowserDeviceShell {
-  private readonly statusBar = inject(STATUS_BAR_PLUGIN);
   private readonly splashScreen = inject(SPLASH_SCREEN_PLUGIN);
-
-  override async styleStatusBarDefault(): Promise<void> {
-    await this.statusBar.setStyle({ style: Style.Default });
-  }
 
   override async hideSplash(): Promise<void> {
     await this.splashScreen.hide();

@@ -39,7 +39,9 @@ export class BrowserInAppBrowser extends InAppBrowser {
       zIndex: OVERLAY_Z_INDEX,
       display: 'flex',
       flexDirection: 'column',
-      background: '#fff',
+      // The theme's colours, so that the layer follows the light or dark scheme.
+      background: 'var(--ion-background-color, #fff)',
+      color: 'var(--ion-text-color, #000)',
     });
 
     const toolbar = doc.createElement('div');
@@ -48,8 +50,8 @@ export class BrowserInAppBrowser extends InAppBrowser {
       alignItems: 'center',
       gap: '8px',
       padding: 'calc(env(safe-area-inset-top, 0px) + 4px) 8px 4px',
-      background: '#f4f5f8',
-      borderBottom: '1px solid #d7d8da',
+      background: 'var(--ion-color-light, #f4f5f8)',
+      borderBottom: '1px solid var(--ion-color-light-shade, #d7d8da)',
       font: '14px sans-serif',
     });
 
@@ -62,6 +64,7 @@ export class BrowserInAppBrowser extends InAppBrowser {
       minHeight: '44px',
       border: '0',
       background: 'transparent',
+      color: 'inherit',
       fontSize: '20px',
       cursor: 'pointer',
     });

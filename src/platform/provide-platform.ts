@@ -21,6 +21,11 @@ import { Navigation, RouterNavigation } from './navigation';
 import { BrowserNetworkInfo, CapacitorNetworkInfo, NetworkInfo } from './network-info';
 import { BrowserServiceHttp, CapacitorServiceHttp, ServiceHttp } from './service-http';
 import { BrowserSharing, CapacitorSharing, Sharing } from './sharing';
+import {
+  BrowserStatusBarScheme,
+  CapacitorStatusBarScheme,
+  StatusBarScheme,
+} from './status-bar-scheme';
 
 /** One app-wide instance of every platform service: the Capacitor ones on a phone, else the browser's. */
 export function providePlatform(): (Provider | EnvironmentProviders)[] {
@@ -36,6 +41,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     pick(Contacts, CapacitorContacts, BrowserContacts),
     pick(Sharing, CapacitorSharing, BrowserSharing),
     pick(DeviceShell, CapacitorDeviceShell, BrowserDeviceShell),
+    pick(StatusBarScheme, CapacitorStatusBarScheme, BrowserStatusBarScheme),
     pick(InstallPrompt, NoInstallPrompt, BrowserInstallPrompt),
     pick(ServiceHttp, CapacitorServiceHttp, BrowserServiceHttp),
     { provide: Dialogs, useClass: IonicDialogs },

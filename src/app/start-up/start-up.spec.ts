@@ -8,6 +8,7 @@ import { FakeDeviceShell } from '../../platform/testing/fake-device-shell';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
+import { FakeStatusBarScheme } from '../../platform/testing/fake-status-bar-scheme';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
 import { Session } from '../../session/session';
 import { DirectorySync, NOTHING_TO_DO } from '../../sync/directory-sync';
@@ -51,13 +52,14 @@ describe('StartUp', () => {
     expect(runs).not.toHaveBeenCalled();
   });
 
-  it('syncs before the splash is hidden; status bar and splash wait for the platform', async () => {
+  it('syncs before the splash is hidden; the status bar follows the scheme once the platform is ready', async () => {
     setUp('wifi');
     await start();
     const shell = TestBed.inject(FakeDeviceShell);
-    expect([runs.mock.calls.length, shell.statusBarStyled, shell.splashHidden]).toEqual([1, 0, 0]);
+    const statusBar = TestBed.inject(FakeStatusBarScheme);
+    expect([runs.mock.calls.length, statusBar.follows, shell.splashHidden]).toEqual([1, 0, 0]);
     shell.runReady();
-    expect([shell.statusBarStyled, shell.splashHidden]).toEqual([1, 1]);
+    expect([statusBar.follows, shell.splashHidden]).toEqual([1, 1]);
   });
 
   it.each(['in-memory', 'unavailable'] as const)(

@@ -8,6 +8,7 @@ import {
 import { Database } from '../../db/database';
 import { exposeDatabaseForTests } from '../../db/expose-database';
 import { DeviceShell } from '../../platform/device-shell';
+import { StatusBarScheme } from '../../platform/status-bar-scheme';
 import { Session } from '../../session/session';
 import { DirectorySync } from '../../sync/directory-sync';
 import { announceStorageProblems } from './storage-notice';
@@ -18,6 +19,7 @@ export class StartUp {
   private readonly injector = inject(Injector);
   private readonly database = inject(Database);
   private readonly shell = inject(DeviceShell);
+  private readonly statusBar = inject(StatusBarScheme);
   private readonly session = inject(Session);
   private readonly sync = inject(DirectorySync);
 
@@ -29,10 +31,10 @@ export class StartUp {
     return this.restoreThenSync();
   }
 
-  /** Once the platform is ready: the status bar's default style, then away with the splash. */
+  /** Once the platform is ready: the status bar follows the colour scheme, then away with the splash. */
   private styleShellWhenReady(): void {
     this.shell.ready(() => {
-      void this.shell.styleStatusBarDefault();
+      this.statusBar.follow();
       void this.shell.hideSplash();
     });
   }

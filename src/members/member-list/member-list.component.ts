@@ -59,7 +59,7 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
     .empty {
       margin: 48px 16px;
       text-align: center;
-      color: #616161;
+      color: var(--app-text-muted);
       font-size: 16px;
     }
   `,

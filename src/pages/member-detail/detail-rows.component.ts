@@ -42,16 +42,16 @@ import { ProfileRow } from './profile-rows';
       grid-template-columns: 8.75em minmax(0, 1fr);
       column-gap: 8px;
       padding: 7px 16px;
-      border-bottom: 1px solid #f0f0f0;
+      border-bottom: 1px solid var(--app-divider);
       font-size: 14px;
       line-height: 1.4;
     }
     .label {
-      color: #757575;
+      color: var(--app-text-secondary);
       white-space: pre-wrap;
     }
     .value {
-      color: #212121;
+      color: var(--app-text);
       overflow-wrap: anywhere;
     }
     .link {

@@ -6,7 +6,6 @@ import { DeviceShell } from '../device-shell';
 export class FakeDeviceShell extends DeviceShell {
   platform = 'web';
   readonly readyActions: (() => void)[] = [];
-  statusBarStyled = 0;
   splashHidden = 0;
 
   ready(action: () => void): void {
@@ -16,10 +15,6 @@ export class FakeDeviceShell extends DeviceShell {
   /** Runs the actions waiting for ready, in order. */
   runReady(): void {
     for (const action of this.readyActions.splice(0)) action();
-  }
-
-  async styleStatusBarDefault(): Promise<void> {
-    this.statusBarStyled++;
   }
 
   async hideSplash(): Promise<void> {

@@ -9,6 +9,7 @@ import { Navigation } from '../navigation';
 import { NetworkInfo } from '../network-info';
 import { ServiceHttp } from '../service-http';
 import { Sharing } from '../sharing';
+import { StatusBarScheme } from '../status-bar-scheme';
 import { FakeContacts } from './fake-contacts';
 import { FakeDeviceShell } from './fake-device-shell';
 import { FakeDialogs } from './fake-dialogs';
@@ -19,6 +20,7 @@ import { FakeNavigation } from './fake-navigation';
 import { FakeNetworkInfo } from './fake-network-info';
 import { FakeServiceHttp } from './fake-service-http';
 import { FakeSharing } from './fake-sharing';
+import { FakeStatusBarScheme } from './fake-status-bar-scheme';
 
 /** Every platform service as its fake, injectable both as the fake and as the service. */
 export function providePlatformFakes(): Provider[] {
@@ -35,6 +37,7 @@ export function providePlatformFakes(): Provider[] {
     ...fake(Contacts, FakeContacts),
     ...fake(Sharing, FakeSharing),
     ...fake(DeviceShell, FakeDeviceShell),
+    ...fake(StatusBarScheme, FakeStatusBarScheme),
     ...fake(InstallPrompt, FakeInstallPrompt),
     ...fake(ServiceHttp, FakeServiceHttp),
   ];

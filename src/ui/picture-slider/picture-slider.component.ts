@@ -30,6 +30,8 @@ registerSwiper();
     :host {
       display: block;
       --swiper-pagination-color: var(--ion-color-danger);
+      // Swiper draws the other bullets in black, which a dark screen would swallow.
+      --swiper-pagination-bullet-inactive-color: var(--ion-text-color, #000);
     }
     swiper-container {
       height: 100%;

@@ -20,7 +20,7 @@ import { RoundProgressComponent } from 'angular-svg-round-progressbar';
         [clockwise]="true"
         [responsive]="true"
         color="var(--ion-color-danger, #b71c1c)"
-        background="#eaeaea"
+        background="var(--app-gauge-track)"
         [attr.aria-label]="caption() || 'Progress'"
       />
       <span class="value">{{ value() }}%</span>
@@ -49,11 +49,11 @@ import { RoundProgressComponent } from 'angular-svg-round-progressbar';
       justify-content: center;
       font-size: 22px;
       font-weight: 600;
-      color: #212121;
+      color: var(--app-text);
     }
     .caption {
       font-size: 13px;
-      color: #616161;
+      color: var(--app-text-muted);
       text-align: center;
     }
   `,
