@@ -9,6 +9,7 @@ import {
   serviceRequests,
   sql,
   startStack,
+  syncSucceeded,
 } from './support/stack';
 import { chooseInMenu, logIn, openMenu } from './support/screens';
 
@@ -93,7 +94,7 @@ describe('site pages in the app', () => {
     await resetSite(stack);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Synchronizing Data...').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await syncSucceeded(lines, 2);
     assert.ok((await serviceRequests(stack)).some((r) => r.path.endsWith('pull_torvanel.php')));
     const rows = await sql(
       page,
@@ -133,7 +134,7 @@ describe('site pages in the app', () => {
 
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('Synchronizing Data...').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await syncSucceeded(lines, 2);
     const rows = await sql(page, 'SELECT city FROM members_details WHERE mem_id = ?', [
       demo.mem_id,
     ]);

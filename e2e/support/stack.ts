@@ -142,6 +142,18 @@ export async function setFixture(
   if (!response.ok) throw new Error(`fixture refused: ${await response.text()}`);
 }
 
+/**
+ * Waits until the app has written its sync success line `count` times. A screen's read during a
+ * sync is answered from the old directory, so a check of what a sync wrote waits for this.
+ */
+export async function syncSucceeded(lines: readonly string[], count: number): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (lines.filter((line) => line === 'Success Fully Syncronize').length < count) {
+    if (Date.now() > deadline) throw new Error(`no ${count}. sync success within 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 export async function resetSite(stack: Stack): Promise<void> {
   await fetch(stack.site.url + '/__test/fixture', { method: 'DELETE' });
   await fetch(stack.site.url + '/__test/requests', { method: 'DELETE' });
