@@ -7,7 +7,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
@@ -18,6 +17,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { providePlatform } from '../platform/provide-platform';
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { AppUpdates } from './app-updates/app-updates';
 import { routes } from './app.routes';
 import { provideStartUp } from './start-up/start-up';
@@ -34,8 +34,8 @@ export const appConfig: ApplicationConfig = {
     // import put off the first frame of each new screen by one frame.
     provideIonicAngular({ mode: 'md', useSetInputAPI: true, navAnimation: mdTransitionAnimation }),
     // Route parameters arrive as the screens' signal inputs. The other screens' code is
-    // fetched once the first screen is up, so moving to them does not wait for the network.
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+    // fetched after the first screen's own content, so moving to them seldom waits for it.
+    provideRouter(routes, withComponentInputBinding(), withPreloading(AfterFirstScreenPreloading)),
     // A screen whose parameters change is built anew rather than reused.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),

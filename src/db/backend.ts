@@ -10,4 +10,6 @@ export interface DbBackend {
    * directory in; `started` hears the number of pieces before they run.
    */
   loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport>;
+  /** Gets the engine going ahead of the first statement, where starting it takes time. */
+  start?(): void;
 }

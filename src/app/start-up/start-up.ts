@@ -5,12 +5,22 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, first } from 'rxjs';
 import { Database } from '../../db/database';
 import { exposeDatabaseForTests } from '../../db/expose-database';
 import { DeviceShell } from '../../platform/device-shell';
+import { NetworkInfo } from '../../platform/network-info';
 import { Session } from '../../session/session';
 import { DirectorySync } from '../../sync/directory-sync';
+import { FirstScreen, afterPaint } from '../../routing/first-screen';
 import { announceStorageProblems } from './storage-notice';
+
+/**
+ * The longest the start's sync waits for the first screen and its own answers: on a
+ * network so slow that the screen takes longer, the directory is not put off further.
+ */
+export const FIRST_SCREEN_WAIT_MS = 4000;
 
 /** What the app does once as it starts, in this order. */
 @Injectable({ providedIn: 'root' })
@@ -20,12 +30,16 @@ export class StartUp {
   private readonly shell = inject(DeviceShell);
   private readonly session = inject(Session);
   private readonly sync = inject(DirectorySync);
+  private readonly network = inject(NetworkInfo);
+  private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** Resolves once the stored session is read and the sync (or the offline alert) is under way. */
   run(): Promise<void> {
     exposeDatabaseForTests(this.database);
     announceStorageProblems(this.injector);
     this.styleShellWhenReady();
+    this.noteFirstScreenPainted();
     return this.restoreThenSync();
   }
 
@@ -37,10 +51,37 @@ export class StartUp {
     });
   }
 
-  /** The stored session, then a sync when online or the "No Network" alert when not. */
+  /** Tells `FirstScreen` when the first navigation's screen has been painted. */
+  private noteFirstScreenPainted(): void {
+    this.router.events
+      .pipe(
+        filter(
+          (e) =>
+            e instanceof NavigationEnd ||
+            e instanceof NavigationCancel ||
+            e instanceof NavigationError,
+        ),
+        first(),
+      )
+      .subscribe(() => void afterPaint().then(() => this.firstScreen.shown()));
+  }
+
+  /**
+   * The stored session, then a sync when online or the "No Network" alert when not. Online,
+   * the pull (and the database engine's own download) waits until the first screen shows
+   * what it fetched, within a bound: on a slow network the directory's megabytes would
+   * otherwise hold back the dashboard's advertisements and pictures.
+   */
   private async restoreThenSync(): Promise<void> {
     await this.session.restore();
-    this.sync.syncIfOnline();
+    if (this.network.type === 'none') {
+      this.sync.syncIfOnline();
+      this.firstScreen.quiet();
+      return;
+    }
+    await this.firstScreen.readyWithin(FIRST_SCREEN_WAIT_MS);
+    this.database.start();
+    void this.sync.run().finally(() => this.firstScreen.quiet());
   }
 }
 
