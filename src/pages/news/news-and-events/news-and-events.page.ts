@@ -65,6 +65,11 @@ export class NewsAndEventsPage {
   /** The slider's band keeps its place until an answer brings no advertisement. */
   protected readonly showAdvertBand = computed(() => (this.adverts()?.length ?? 1) > 0);
   protected readonly firstAdvert = FIRST_ADVERT;
+  /** The advertisement the slider opens on; undefined while there is none. */
+  protected readonly firstAdvertUrl = computed((): string | undefined => {
+    const urls = this.advertUrls();
+    return urls[Math.min(FIRST_ADVERT, urls.length - 1)];
+  });
 
   private page = 0;
   /** The items of the last successful answer, and the page size then: a full page means more may follow. */
