@@ -98,9 +98,9 @@ const SHIFT_PROBE = `
 async function shiftsUntilPicturesAreIn(page: Page): Promise<{ total: number; what: string }> {
   await page.waitForFunction(
     () => {
-      const pictures = [
-        ...document.querySelectorAll<HTMLImageElement>('.ion-page:not(.ion-page-hidden) img'),
-      ];
+      const pictures = Array.from(
+        document.querySelectorAll<HTMLImageElement>('.ion-page:not(.ion-page-hidden) img'),
+      );
       return (
         pictures.some((img) => img.src.includes('/torvanel/download/')) &&
         pictures.every((img) => img.complete)

@@ -5,7 +5,8 @@
 // contentful paint, largest contentful paint, total blocking time (long tasks beyond 50 ms
 // from the first paint until the network is quiet), cumulative layout shift and the bytes
 // that came over the wire; then the same on a warm start (second visit, service worker and
-// caches warm). `-- --runs N --members N [--app dist/e2e/browser] [--screens dashboard,news]`.
+// caches warm). `-- --runs N --members N [--app dist/e2e/browser] [--screens dashboard,news]
+// [--timeline]`; FIRST_VISIT_SHOT=<file.png> keeps a screenshot of a screen that never showed.
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -60,7 +61,8 @@ interface ScreenUnderTest {
 
 const SCREENS: ScreenUnderTest[] = [
   { name: 'dashboard', path: '/dashboard', loggedIn: false, shown: 'app-dashboard .tile img' },
-  { name: 'directory', path: '/directory', loggedIn: true, shown: 'app-member-row' },
+  // On a first visit the list has nothing to show until the sync is in: its frame counts.
+  { name: 'directory', path: '/directory', loggedIn: true, shown: 'ion-title' },
   { name: 'news', path: '/news', loggedIn: false, shown: 'app-news-item-card' },
 ];
 
@@ -231,11 +233,17 @@ async function visit(
     (window as unknown as { __watchShown(s: string): void }).__watchShown(selector);
   }, screen.shown);
   const quietAt = await watch.quiet();
-  await page.waitForFunction(
-    () => (window as unknown as { __vitals: { shown: number } }).__vitals.shown > 0,
-    undefined,
-    { timeout: 60_000 },
-  );
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __vitals: { shown: number } }).__vitals.shown > 0,
+      undefined,
+      { timeout: 60_000 },
+    )
+    .catch(async (error: unknown) => {
+      if (process.env['FIRST_VISIT_SHOT'])
+        await page.screenshot({ path: process.env['FIRST_VISIT_SHOT'] });
+      throw error;
+    });
   // Long tasks and paints are reported a little after they happen.
   await page.waitForTimeout(500);
   const seen = await page.evaluate(() => {
@@ -314,10 +322,9 @@ async function firstAndWarm(
       });
       await cdp.send('Network.clearBrowserCache');
       await cdp.detach();
-      // A new tab: the old one's workers and handles are gone with it.
-      const fresh = await context.newPage();
+      // A new tab once the old one is closed: its worker and its storage handles go with it.
       await page.close();
-      page = fresh;
+      page = await context.newPage();
     }
     const first = await visit(context, page, site.url, screen);
     // The service worker caches the app once it is up; the warm start comes after that.
