@@ -50,6 +50,8 @@ describe('the first screen comes first', () => {
       // The advertisements were asked for first, and the slider shows them.
       assert.ok(adverts.sent[0] < pull.sent[0]);
       await currentScreen(page).locator('.top-advert-band img').first().waitFor();
+      // The page's own start screen has made way for the dashboard.
+      assert.equal(await page.locator('#start-screen').count(), 0);
     } finally {
       await context.close();
     }

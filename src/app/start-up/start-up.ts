@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   EnvironmentProviders,
   Injectable,
@@ -22,6 +23,9 @@ import { announceStorageProblems } from './storage-notice';
  */
 export const FIRST_SCREEN_WAIT_MS = 4000;
 
+/** index.html's start screen: the title bar's colour and a spinner until the app is up. */
+export const START_SCREEN_ID = 'start-screen';
+
 /** What the app does once as it starts, in this order. */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
@@ -33,6 +37,7 @@ export class StartUp {
   private readonly network = inject(NetworkInfo);
   private readonly router = inject(Router);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly document = inject(DOCUMENT);
 
   /** Resolves once the stored session is read and the sync (or the offline alert) is under way. */
   run(): Promise<void> {
@@ -63,7 +68,14 @@ export class StartUp {
         ),
         first(),
       )
-      .subscribe(() => void afterPaint().then(() => this.firstScreen.shown()));
+      .subscribe(
+        () =>
+          void afterPaint().then(() => {
+            // index.html's stand-in for the first screen has done its job.
+            this.document.getElementById(START_SCREEN_ID)?.remove();
+            this.firstScreen.shown();
+          }),
+      );
   }
 
   /**
