@@ -22,14 +22,15 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-/** The serious and critical findings of axe on the page as it is, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} — ${v.help}`),
-    );
+/** The WCAG 2.1 A and AA rules and axe's best practices. */
+const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/** Every finding of axe on the page as it is, whatever its impact, one line each. */
+async function violations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).analyze();
+  return violations.flatMap((v) =>
+    v.nodes.map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} — ${v.help}`),
+  );
 }
 
 interface Screen {
@@ -121,9 +122,9 @@ describe('accessibility', () => {
   });
 
   for (const screen of SCREENS) {
-    test(`axe finds nothing serious on: ${screen.name}`, async () => {
+    test(`axe finds nothing on: ${screen.name}`, async () => {
       await screen.open(page, stack);
-      assert.deepEqual(await seriousViolations(page), []);
+      assert.deepEqual(await violations(page), []);
     });
   }
 });

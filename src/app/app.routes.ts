@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { PRELOAD_FIRST } from './after-first-screen-preloading';
 import { memberGroupRoutes } from '../pages/groups/groups.routes';
 import { HOME_PATH } from '../platform/navigation';
 import { signedInOnly } from '../session/signed-in-only.guard';
@@ -13,6 +14,7 @@ export const routes: Routes = [
   },
   {
     path: ROUTE_PATHS.directory,
+    data: PRELOAD_FIRST,
     loadComponent: () => import('../pages/directory/directory.page').then((m) => m.DirectoryPage),
   },
   ...memberGroupRoutes,

@@ -13,4 +13,6 @@ export interface DbBackend {
    * send) and swaps the new directory in; `started` hears the number of pieces once the answer is read.
    */
   loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport>;
+  /** Gets the engine going ahead of the first statement, where starting it takes time. */
+  start?(): void;
 }

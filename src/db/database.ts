@@ -34,7 +34,16 @@ const written = ({ rowsAffected }: ResultSet): WriteResult => ({ rowsAffected })
  */
 @Injectable({ providedIn: 'root' })
 export class Database {
-  private readonly queue = new StatementQueue(inject(DB_BACKEND));
+  private readonly backend = inject(DB_BACKEND);
+  private readonly queue = new StatementQueue(this.backend);
+
+  /**
+   * Starts the engine (its worker and its WebAssembly) now rather than with the first
+   * statement: for a sync that is about to begin, so it does not wait for it after the download.
+   */
+  start(): void {
+    this.backend.start?.();
+  }
 
   /**
    * Runs one statement and resolves with its rows, each a record by column name or

@@ -17,15 +17,24 @@ interface Waiting {
   started?: (total: number) => void;
 }
 
-/** Runs batches and pulls in the dedicated database worker; the worker starts with the backend. */
+/**
+ * Runs batches and pulls in the dedicated database worker. The worker (and the WebAssembly it
+ * fetches) starts with the first statement or `start()`, not with the app: a first screen
+ * that does not read the directory does not share the network with the engine's megabyte.
+ */
 export class WorkerBackend implements DbBackend {
-  private readonly worker: Worker | undefined;
+  private worker: Worker | undefined;
+  private workerStarted = false;
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
   private failure: string | undefined;
 
   /** `onProblem` hears when the stored directory cannot be used, beside the console line. */
-  constructor(private readonly onProblem: (problem: StorageProblem) => void = () => undefined) {
+  constructor(private readonly onProblem: (problem: StorageProblem) => void = () => undefined) {}
+
+  start(): void {
+    if (this.workerStarted) return;
+    this.workerStarted = true;
     try {
       this.worker = new Worker(new URL('./engine/db.worker', import.meta.url), { type: 'module' });
       this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.receive(event.data);
@@ -59,6 +68,7 @@ export class WorkerBackend implements DbBackend {
     transfer: Transferable[],
     started?: (total: number) => void,
   ): Promise<BatchResponse | PullReport> {
+    this.start();
     if (this.failure || !this.worker) return Promise.reject(new Error(this.failure));
     const id = this.nextId++;
     const done = new Promise<BatchResponse | PullReport>((resolve, reject) =>

@@ -166,6 +166,8 @@ export class IonicDialogs extends Dialogs {
       this.toasts.create({
         message,
         position,
+        // styles.scss lifts a screen's floating button above a bottom toast.
+        cssClass: `${position}-toast`,
         swipeGesture: 'vertical',
         ...timed(duration),
         ...(buttons

@@ -8,6 +8,9 @@ describe('BrowserInAppBrowser', () => {
 
   it('shows the page over the app and reports its closing exactly once', async () => {
     TestBed.configureTestingModule({ providers: [BrowserInAppBrowser] });
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    const alreadyInert = document.body.appendChild(document.createElement('div'));
+    alreadyInert.setAttribute('inert', '');
     const onClosed = vi.fn();
     await TestBed.inject(BrowserInAppBrowser).open('http://127.0.0.1:9/register', onClosed);
 
@@ -23,11 +26,16 @@ describe('BrowserInAppBrowser', () => {
     ]);
     const close = layer.querySelector<HTMLButtonElement>('button[aria-label="Close"]');
     expect(close).not.toBeNull();
+    // A modal layer: the app under it is out of reach until it closes.
+    expect([app.hasAttribute('inert'), layer.hasAttribute('inert')]).toEqual([true, false]);
 
     close!.click();
     close!.click();
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(layer.isConnected).toBe(false);
+    expect([app.hasAttribute('inert'), alreadyInert.hasAttribute('inert')]).toEqual([false, true]);
+    app.remove();
+    alreadyInert.remove();
   });
 });
 

@@ -84,16 +84,22 @@ export class BrowserInAppBrowser extends InAppBrowser {
     frame.title = url;
     Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
 
+    // What is under the layer is out of reach while it is up, for a screen reader too: it is
+    // a modal dialog, and the app's landmarks would otherwise stand beside the page's own.
+    const covered = [...doc.body.children].filter((element) => !element.hasAttribute('inert'));
+
     let closed = false;
     close.addEventListener('click', () => {
       if (closed) return;
       closed = true;
+      for (const element of covered) element.removeAttribute('inert');
       layer.remove();
       onClosed?.();
     });
 
     toolbar.append(close, address);
     layer.append(toolbar, frame);
+    for (const element of covered) element.setAttribute('inert', '');
     doc.body.append(layer);
     close.focus();
   }

@@ -13,7 +13,9 @@ import { providePlatformFakes } from '../../platform/testing/provide-platform-fa
 import { Session } from '../../session/session';
 import { DirectorySync, NOTHING_TO_DO } from '../../sync/directory-sync';
 import { AppComponent } from '../app.component';
-import { StartUp, provideStartUp } from './start-up';
+import { FirstScreen } from '../../routing/first-screen';
+import { Database } from '../../db/database';
+import { FIRST_SCREEN_WAIT_MS, StartUp, provideStartUp } from './start-up';
 import { STORAGE_PROBLEM_TEXTS } from './storage-notice';
 
 describe('StartUp', () => {
@@ -27,7 +29,11 @@ describe('StartUp', () => {
     runs = vi.spyOn(TestBed.inject(DirectorySync), 'run').mockResolvedValue(NOTHING_TO_DO);
   }
 
-  const start = () => TestBed.inject(StartUp).run();
+  /** Starts with the first screen already up and holding nothing back. */
+  const start = () => {
+    TestBed.inject(FirstScreen).shown();
+    return TestBed.inject(StartUp).run();
+  };
 
   const alerts = () => TestBed.inject(FakeDialogs).alerts.map((a) => a.options);
 
@@ -60,6 +66,49 @@ describe('StartUp', () => {
     expect([runs.mock.calls.length, statusBar.follows, shell.splashHidden]).toEqual([1, 0, 0]);
     shell.runReady();
     expect([statusBar.follows, shell.splashHidden]).toEqual([1, 1]);
+  });
+
+  describe('online, the sync waits for the first screen', () => {
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('starts the engine and the pull only once the screen has shown its own answers', async () => {
+      setUp('wifi');
+      const screen = TestBed.inject(FirstScreen);
+      const engine = vi.spyOn(TestBed.inject(Database), 'start');
+      const release = screen.hold();
+      const started = TestBed.inject(StartUp).run();
+      screen.shown();
+      await flush();
+      expect([runs.mock.calls.length, engine.mock.calls.length]).toEqual([0, 0]);
+      release();
+      await started;
+      expect([runs.mock.calls.length, engine.mock.calls.length]).toEqual([1, 1]);
+      // The engine is started before the pull is asked for, so it loads beside the download.
+      expect(engine.mock.invocationCallOrder[0]).toBeLessThan(runs.mock.invocationCallOrder[0]);
+    });
+
+    it('starts anyway once the bound is over, when the screen never gets its answers', async () => {
+      vi.useFakeTimers();
+      try {
+        setUp('wifi');
+        TestBed.inject(FirstScreen).hold();
+        const started = TestBed.inject(StartUp).run();
+        await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+        expect(runs).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        await started;
+        expect(runs).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('offline, the alert does not wait for the screen', async () => {
+      setUp('none');
+      TestBed.inject(FirstScreen).hold();
+      await TestBed.inject(StartUp).run();
+      expect(alerts()).toHaveLength(1);
+    });
   });
 
   it.each(['in-memory', 'unavailable'] as const)(

@@ -6,6 +6,7 @@ import { providePlatformFakes } from '../../platform/testing/provide-platform-fa
 import { settle } from '../../testing/settle';
 import { CommunityService } from '../../community/community-service';
 import { AdvertiseAnswer } from '../../community/service-answers';
+import { FirstScreen } from '../../routing/first-screen';
 import { DashboardPage } from './dashboard.page';
 
 const pictures = (...names: string[]) => names.map((name) => ({ src: `ads.example/${name}.png` }));
@@ -97,6 +98,35 @@ describe('DashboardPage', () => {
     const host = await render('wifi');
     expect(host.querySelector('ion-footer')).toBeNull();
     expect(host.querySelector('swiper-container')).toBeNull();
+  });
+
+  it.each([
+    ['while the answer is awaited', () => new Promise<AdvertiseAnswer>(() => undefined), true],
+    [
+      'with top advertisements',
+      () => Promise.resolve({ sliderdata: pictures('t1'), footerdata: [] }),
+      true,
+    ],
+    ['when the answer has none', () => Promise.resolve({ sliderdata: [], footerdata: [] }), false],
+    ['when the request failed', () => Promise.reject(new Error('offline')), false],
+  ])('keeps the top band in place %s: %s', async (_case, answer, kept) => {
+    getAdvertisements.mockImplementation(answer);
+    const host = await render('wifi');
+    expect(host.querySelector('ion-content .top-advert-band') !== null).toBe(kept);
+  });
+
+  it('holds the start back until the advertisements are in and painted', async () => {
+    let answer!: (value: AdvertiseAnswer) => void;
+    getAdvertisements.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const screen = TestBed.inject(FirstScreen);
+    let ready = false;
+    void screen.ready.then(() => (ready = true));
+    await render('wifi');
+    screen.shown(); // the first navigation is painted after the screen is built
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ready).toBe(false);
+    answer({ sliderdata: pictures('t1'), footerdata: [] });
+    await vi.waitFor(() => expect(ready).toBe(true));
   });
 
   it('shows only the footer slider when the top list is empty', async () => {

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { FirstScreen, afterPaint } from '../../routing/first-screen';
 import { paths } from '../../routing/paths';
 import { Navigation } from '../../platform/navigation';
 import { NetworkInfo } from '../../platform/network-info';
@@ -41,13 +42,23 @@ export class DashboardPage {
   protected readonly footerAdverts = signal<Picture[] | undefined>(undefined);
   protected readonly topAdvertUrls = computed(() => this.addresses(this.topAdverts()));
   protected readonly footerAdvertUrls = computed(() => this.addresses(this.footerAdverts()));
+  /**
+   * The top band keeps its place from the start, online, so the tiles under it stay where
+   * they are when the advertisements come; it goes only when the answer brings none.
+   */
+  protected readonly showTopBand = computed(
+    () => this.isNetwork && (this.topAdverts()?.length ?? 1) > 0,
+  );
   /** The band takes no space until the answer has come with footer pictures. */
   protected readonly showFooterBand = computed(
     () => this.isNetwork && (this.footerAdverts()?.length ?? 0) > 0,
   );
 
   constructor() {
-    if (this.isNetwork) void this.loadAdvertisements();
+    // The start's sync waits until this screen shows its advertisements.
+    const release = inject(FirstScreen).hold();
+    if (this.isNetwork) void this.loadAdvertisements().finally(() => afterPaint().then(release));
+    else release();
   }
 
   private async loadAdvertisements(): Promise<void> {
@@ -57,6 +68,7 @@ export class DashboardPage {
       this.footerAdverts.set(answer.footerdata);
     } catch {
       // Already written to the console by the service client; the sliders stay hidden.
+      this.topAdverts.set([]);
     }
   }
 

@@ -56,7 +56,7 @@ describe('DevelopedByPage', () => {
       ['p', 'This application is developed by'],
       ['hr', ''],
       ['h2', `${CREDITS.firm}, ${CREDITS.city}`],
-      ['h4', CREDITS.contactPerson],
+      ['h3', CREDITS.contactPerson],
       ['hr', ''],
       ['p', `Contact : ${CREDITS.phone}`],
       ['p', `Email : ${CREDITS.email}`],

@@ -33,7 +33,7 @@ export function hasPicture(item: Pick<NewsItem, 'image_name'>): boolean {
       </ion-card-header>
       <hr />
       @if (hasPicture(item())) {
-        <img class="picture" [src]="pictureUrl()" [alt]="item().title" />
+        <img class="picture" [src]="pictureUrl()" alt="" width="800" height="500" />
       }
       <ion-card-content>
         <p class="description">
@@ -83,10 +83,13 @@ export function hasPicture(item: Pick<NewsItem, 'image_name'>): boolean {
       border: 0;
       border-top: 1px solid var(--ion-color-light-shade, #ddd);
     }
+    /* The picture's place is kept before it comes, whatever its own proportions. */
     .picture {
       display: block;
       width: 100%;
       height: auto;
+      aspect-ratio: 8 / 5;
+      object-fit: cover;
       margin-top: 8px;
     }
     .description {

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PictureSliderComponent } from '../picture-slider/picture-slider.component';
 
-/** How the advertisements run where a screen shows them; both loop and change slides at once (1 ms). */
+/**
+ * How the advertisements run where a screen shows them; both loop and change slides at once
+ * (1 ms). `size` is the pictures' usual size, their box before they arrive.
+ */
 const PLACEMENTS = {
   /** At the top of a screen: a new advertisement every 3000 ms, with a pager. */
-  top: { autoplayDelay: 3000, pager: true, allowTouchMove: true },
+  top: { autoplayDelay: 3000, pager: true, allowTouchMove: true, size: [800, 350] },
   /** In a footer band: every 5000 ms, no pager, and a swipe does not move it. */
-  footer: { autoplayDelay: 5000, pager: false, allowTouchMove: false },
+  footer: { autoplayDelay: 5000, pager: false, allowTouchMove: false, size: [800, 160] },
 } as const;
 
 /** An advertisement slider. The parent shows it only for a non-empty list. */
@@ -22,10 +25,11 @@ const PLACEMENTS = {
       [loop]="true"
       [allowTouchMove]="settings().allowTouchMove"
       [initialSlide]="initialSlide()"
+      [pictureSize]="settings().size"
     />
   `,
   // A parent that gives it a height hands that height on to the slides.
-  styles: ':host { display: block; } app-picture-slider { height: 100%; }',
+  styles: ':host { display: block; height: 100%; } app-picture-slider { height: 100%; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PictureSliderComponent],
 })

@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 @Component({
   selector: 'app-offline-notice',
   template: `
-    <img src="assets/image/logo.svg" alt="Torvanel Directory" />
+    <img src="assets/image/logo.svg" alt="Torvanel Directory" width="512" height="512" />
     <p>Internet Disconected</p>
   `,
   styles: `

@@ -22,7 +22,13 @@ registerSwiper();
   template: `
     <swiper-container #swiper init="false" (click)="tapped($event)">
       @for (slide of slides(); track $index) {
-        <swiper-slide [attr.data-index]="$index"><img [src]="slide" [alt]="alt()" /></swiper-slide>
+        <swiper-slide [attr.data-index]="$index"
+          ><img
+            [src]="slide"
+            [alt]="alt()"
+            [attr.width]="pictureSize()?.[0]"
+            [attr.height]="pictureSize()?.[1]"
+        /></swiper-slide>
       }
     </swiper-container>
   `,
@@ -63,6 +69,8 @@ export class PictureSliderComponent {
   readonly loop = input(false);
   readonly allowTouchMove = input(true);
   readonly initialSlide = input(0);
+  /** The pictures' width and height when known: their box before they have come. */
+  readonly pictureSize = input<readonly [number, number] | undefined>(undefined);
 
   /** The index, in `slides`, of a tapped picture (a swipe is no tap). */
   readonly slideTap = output<number>();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { FirstScreen, afterPaint } from '../../../routing/first-screen';
 import { paths } from '../../../routing/paths';
 import { Dialogs } from '../../../platform/dialogs';
 import { Navigation } from '../../../platform/navigation';
@@ -56,11 +57,19 @@ export class NewsAndEventsPage {
 
   protected readonly isNetwork = inject(NetworkInfo).online;
   protected readonly items = signal<readonly NewsItem[]>([]);
-  private readonly adverts = signal<readonly Picture[]>([]);
+  /** Unset until the advertisement answer (or its failure) is in. */
+  private readonly adverts = signal<readonly Picture[] | undefined>(undefined);
   protected readonly advertUrls = computed(() =>
-    this.adverts().map((advert) => this.urls.pictureUrl(advert.src)),
+    (this.adverts() ?? []).map((advert) => this.urls.pictureUrl(advert.src)),
   );
+  /** The slider's band keeps its place until an answer brings no advertisement. */
+  protected readonly showAdvertBand = computed(() => (this.adverts()?.length ?? 1) > 0);
   protected readonly firstAdvert = FIRST_ADVERT;
+  /** The advertisement the slider opens on; undefined while there is none. */
+  protected readonly firstAdvertUrl = computed((): string | undefined => {
+    const urls = this.advertUrls();
+    return urls[Math.min(FIRST_ADVERT, urls.length - 1)];
+  });
 
   private page = 0;
   /** The items of the last successful answer, and the page size then: a full page means more may follow. */
@@ -71,10 +80,16 @@ export class NewsAndEventsPage {
   );
 
   constructor() {
-    if (!this.isNetwork) return;
+    // The start's sync waits until this screen shows its news and advertisements.
+    const release = inject(FirstScreen).hold();
+    if (!this.isNetwork) {
+      release();
+      return;
+    }
     // Side by side: each answer fills its own part of the screen, in either order.
-    void this.loadFirstPage();
-    void this.loadAdvertisements();
+    void Promise.all([this.loadFirstPage(), this.loadAdvertisements()]).finally(() =>
+      afterPaint().then(release),
+    );
   }
 
   private async loadFirstPage(): Promise<void> {
@@ -93,6 +108,7 @@ export class NewsAndEventsPage {
       this.adverts.set(Array.isArray(answer?.sliderdata) ? answer.sliderdata : []);
     } catch {
       // Already written to the console by the service client; no slider is shown.
+      this.adverts.set([]);
     }
   }
 
