@@ -270,6 +270,8 @@ async function timedSync(
   const to = (await probe(page, 'lastSuccessToast')) ?? NaN;
   await page.waitForTimeout(LONG_TASK_GRACE_MS);
   const peak = peakBetween(samples, from, to);
+  // Progress on stderr, so that the table on stdout stays as it is.
+  process.stderr.write(`  ${label}: ${ms(to - from)}\n`);
   return {
     from,
     to,
