@@ -19,7 +19,7 @@ import { median, ms, n, p95, pad, verdict } from '../support/report';
 import type { BaselineResult } from './baseline.worker';
 import type { Read, SyncProbe } from './probe';
 import { serveApp, wallNow, type BenchServer } from './server';
-import { peakBetween, sampleWorkerMemory, type MemorySample } from './worker-memory';
+import { peakBetween, watchDatabaseWorker, type MemorySample } from './database-worker';
 
 const { values: flags } = parseArgs({
   options: {
@@ -133,7 +133,12 @@ async function main(): Promise<void> {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript({ content: await bundleProbe(join(here, 'probe.ts')) });
     const failed = watchFailures(page, problems);
-    memory = await sampleWorkerMemory(context, page, (url) => !url.includes('/bench/'));
+    memory = await watchDatabaseWorker(
+      context,
+      page,
+      (url) => !url.includes('/bench/'),
+      failed.fail,
+    );
     const samples = memory.samples;
 
     console.log(
@@ -208,26 +213,49 @@ async function main(): Promise<void> {
   }
 }
 
-/** Rejects the running sync's wait as soon as the page says it failed; every such line is a problem. */
-function watchFailures(page: Page, problems: string[]): { next(): Promise<never> } {
+interface FailureWatch {
+  /** Rejects once the page says the sync failed, or its database worker ends, or the page crashes. */
+  next(): Promise<never>;
+  fail(text: string): void;
+  /** The page's last console lines, for a failed sync's message. */
+  lastLines(): string[];
+  /** Whether an ended database worker fails the sync (not while a navigation ends it). */
+  syncing: boolean;
+}
+
+/** Every line that says a sync failed is a problem, and fails the sync that is running. */
+function watchFailures(page: Page, problems: string[]): FailureWatch {
   let reject: ((error: Error) => void) | undefined;
-  const fail = (text: string) => {
-    problems.push(text);
-    reject?.(new Error(text));
-  };
-  page.on('console', (message) => {
-    const text = message.text();
-    if (FAILED_SYNC.test(text)) fail(text);
-    else if (message.type() === 'error' && !OTHER_SERVICE.test(text)) problems.push(text);
-  });
-  page.on('pageerror', (error) => fail(String(error)));
-  page.on('crash', () => fail('the page crashed'));
-  return {
+  const lines: string[] = [];
+  const watch: FailureWatch = {
+    syncing: false,
     next: () =>
       new Promise<never>((_, r) => {
         reject = r;
       }),
+    fail(text) {
+      problems.push(text);
+      reject?.(new Error(text));
+    },
+    lastLines: () => lines.slice(-5),
   };
+  page.on('console', (message) => {
+    const text = message.text() || `(an empty ${message.type()} line)`;
+    lines.push(text);
+    if (lines.length > 20) lines.shift();
+    // An error line while a sync runs (an answer that is not JSON writes its text) fails it.
+    if (FAILED_SYNC.test(text) || (message.type() === 'error' && !OTHER_SERVICE.test(text)))
+      watch.fail(text);
+  });
+  page.on('pageerror', (error) => watch.fail(String(error)));
+  page.on('crash', () => watch.fail('the page crashed'));
+  page.on('worker', (worker) => {
+    if (worker.url().includes('/bench/')) return;
+    worker.on('close', () => {
+      if (watch.syncing) watch.fail('the database worker ended during the sync');
+    });
+  });
+  return watch;
 }
 
 /** From the pull's request (as the server saw it) to the success toast, with the worker's peak memory. */
@@ -235,7 +263,7 @@ async function timedSync(
   page: Page,
   server: BenchServer,
   samples: MemorySample[],
-  failed: { next(): Promise<never> },
+  failed: FailureWatch,
   label: string,
   trigger: () => Promise<void>,
 ): Promise<SyncFigures & { from: number; to: number }> {
@@ -244,6 +272,7 @@ async function timedSync(
   const failure = failed.next();
   failure.catch(() => undefined);
   await trigger();
+  failed.syncing = true;
   const toast = page.waitForFunction(
     (after) =>
       ((window as unknown as { __syncBench: SyncProbe }).__syncBench.lastSuccessToast() ?? 0) >
@@ -260,10 +289,16 @@ async function timedSync(
         : error instanceof Error
           ? error.message
           : String(error);
+    const from = server.pulls[pullsBefore];
+    const peak = peakBetween(samples, from ?? since, wallNow());
     throw new Error(
-      `${label} failed after ${((wallNow() - (server.pulls[pullsBefore] ?? wallNow())) / 1000).toFixed(1)} s: ${why}`,
+      `${label} failed ${from === undefined ? 'before its pull' : `${((wallNow() - from) / 1000).toFixed(1)} s after its pull`}: ${why}` +
+        `; the database worker's peak meanwhile: JS heap ${mb(peak.heap)}, array buffers ${mb(peak.buffers)}` +
+        `; the page's last lines: ${JSON.stringify(failed.lastLines())}`,
       { cause: error },
     );
+  } finally {
+    failed.syncing = false;
   }
   const from = server.pulls[pullsBefore];
   if (from === undefined) throw new Error(`${label}: the app showed success without a pull`);

@@ -1,6 +1,6 @@
-// The app's database worker's memory, sampled every ~100 ms over the DevTools protocol:
-// `Runtime.getHeapUsage` of the worker's own target (auto-attached through the page's
-// session, messages relayed with `Target.sendMessageToTarget`). `usedSize` is the JS heap
+// The app's database worker over the DevTools protocol (its own target, auto-attached through
+// the page's session, messages relayed with `Target.sendMessageToTarget`): the exceptions it
+// throws, and its memory sampled every ~100 ms with `Runtime.getHeapUsage`. `usedSize` is the JS heap
 // in use; `backingStorageSize` the memory behind ArrayBuffers, SQLite's WebAssembly
 // memory among them.
 import type { BrowserContext, Page } from 'playwright-core';
@@ -19,25 +19,40 @@ interface AttachedEvent {
   targetInfo: { type: string; url: string };
 }
 
-export async function sampleWorkerMemory(
+export async function watchDatabaseWorker(
   context: BrowserContext,
   page: Page,
   isDatabaseWorker: (url: string) => boolean,
+  onException: (text: string) => void,
 ): Promise<{ samples: MemorySample[]; stop(): void }> {
   const cdp = await context.newCDPSession(page);
   let worker: string | undefined;
   let nextId = 1;
   const answers = new Map<number, (result: unknown) => void>();
+  const relay = (sessionId: string, message: object) =>
+    cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify(message) });
   cdp.on('Target.attachedToTarget', (event: AttachedEvent) => {
-    if (event.targetInfo.type === 'worker' && isDatabaseWorker(event.targetInfo.url))
-      worker = event.sessionId;
+    if (event.targetInfo.type !== 'worker' || !isDatabaseWorker(event.targetInfo.url)) return;
+    worker = event.sessionId;
+    // Its uncaught exceptions never reach the page's own error events.
+    void relay(event.sessionId, { id: nextId++, method: 'Runtime.enable' }).catch(() => undefined);
   });
   cdp.on('Target.detachedFromTarget', (event: { sessionId: string }) => {
     if (event.sessionId === worker) worker = undefined;
   });
   cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
-    const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+    const message = JSON.parse(event.message) as {
+      id?: number;
+      result?: unknown;
+      method?: string;
+      params?: { exceptionDetails?: { text?: string; exception?: { description?: string } } };
+    };
     if (message.id !== undefined) answers.get(message.id)?.(message.result);
+    const details = message.params?.exceptionDetails;
+    if (message.method === 'Runtime.exceptionThrown' && details)
+      onException(
+        `database worker: ${details.exception?.description ?? details.text ?? 'exception'}`,
+      );
   });
   await cdp.send('Target.setAutoAttach', {
     autoAttach: true,
@@ -54,12 +69,7 @@ export async function sampleWorkerMemory(
         answers.delete(id);
         resolve(result as { usedSize: number; backingStorageSize?: number });
       });
-      cdp
-        .send('Target.sendMessageToTarget', {
-          sessionId,
-          message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
-        })
-        .catch(() => resolve(undefined));
+      relay(sessionId, { id, method: 'Runtime.getHeapUsage' }).catch(() => resolve(undefined));
     });
 
   const samples: MemorySample[] = [];
