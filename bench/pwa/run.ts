@@ -119,7 +119,7 @@ async function visitEveryScreen(page: Page, url: string): Promise<void> {
     await page.goto(url + path);
     await pictures();
   }
-  await first('/directory/city', 'ion-item');
+  await first('/directory/city', 'button.group');
   await first('/members/1', '[role="tab"]:has-text("Family")');
   await first('/gallery', 'ion-card.album');
   await first('/news', 'app-news-item-card');

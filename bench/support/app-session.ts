@@ -24,7 +24,8 @@ export interface AppSession {
   siteSeconds: number;
 }
 
-async function bundle(probe: string): Promise<string> {
+/** A probe and what it imports, as one script to inject into a page. */
+export async function bundleProbe(probe: string): Promise<string> {
   const out = await build({
     entryPoints: [probe],
     bundle: true,
@@ -51,7 +52,7 @@ export async function withAppSession(
 ): Promise<void> {
   if (!existsSync(join(appDir, 'index.html')))
     throw new Error(`${appDir} is missing: run npm run build:e2e first`);
-  const probeScript = await bundle(options.probe);
+  const probeScript = await bundleProbe(options.probe);
   const started = Date.now();
   const site = await startSite({ members: options.members, appDir, testControl: true, port: 0 });
   const siteSeconds = (Date.now() - started) / 1000;

@@ -1,205 +1,432 @@
-// Sync benchmark: node --import tsx bench/sync/run.ts [--members 10000] [--runs 5] [--naive 5000]
+// Sync benchmark on the built e2e app: node --import tsx bench/sync/run.ts
+//   [--members 10000] [--runs 3] [--syncs 10] [--timeout SECONDS]
+// The answer of the site's generated directory is written to a file in pieces and served
+// uncompressed beside the app; the app is driven through its screens (the start's sync, the
+// menu's SYNC DATA), its toast, console lines and `window.torvanelDb` only.
 import { build } from 'esbuild';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
-import { TABLES } from '../../src/db/engine/schema';
+import { chromium, type Page } from 'playwright-core';
 import { generateCommunity } from '../../site/src/demo/community';
-import { buildPullPayload } from '../../site/src/pull-payload';
-import { serve } from './server';
+import { bundleProbe } from '../support/app-session';
+import { LONG_TASK_GRACE_MS } from '../support/in-page';
+import { directoryCounts, writePullAnswerFile } from '../support/pull-answer-file';
+import { median, ms, n, p95, pad, verdict } from '../support/report';
+import type { BaselineResult } from './baseline.worker';
+import type { Read, SyncProbe } from './probe';
+import { serveApp, wallNow, type BenchServer } from './server';
+import { peakBetween, watchDatabaseWorker, type MemorySample } from './database-worker';
 
 const { values: flags } = parseArgs({
   options: {
     members: { type: 'string', default: '10000' },
-    runs: { type: 'string', default: '5' },
-    naive: { type: 'string', default: '5000' },
+    runs: { type: 'string', default: '3' },
+    syncs: { type: 'string', default: '10' },
+    timeout: { type: 'string' },
   },
 });
 const members = Number(flags.members);
 const runs = Number(flags.runs);
-const naiveCount = Number(flags.naive);
-
-type Bench = {
-  load(url: string): Promise<number>;
-  app(): Promise<{ ms: number; longestTask: number; applied: number; failed: number }>;
-  lowerBound(ddlFirst: boolean): Promise<{ ms: number; failures: number }>;
-  aside(how: 'temp' | 'rename'): Promise<{ ms: number; failures: number }>;
-  naive(count: number): Promise<{ ms: number; statements: number; failures: number }>;
-  counts(of: 'app' | 'baseline'): Promise<Record<string, number>>;
-};
+const syncs = Number(flags.syncs);
+/** How long one sync may take before the bench calls it failed. */
+const timeoutMs = Number(flags.timeout ?? 60 + members / 1000) * 1000;
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${Math.round(x)} ms`;
-const n = (x: number) => x.toLocaleString('en-US');
+const appDir = join(root, 'dist/e2e/browser');
+/** Lines the page writes when a sync did not replace the directory. */
+const FAILED_SYNC =
+  /^(Sync refused|Sync failed|Sync stopped|ERROR: |Service call failed: \S*pull_torvanel)/;
+/** The bench serves no other service: the dashboard's calls fail by design. */
+const OTHER_SERVICE = /^(Service call failed|Failed to load resource)/;
 
-async function main(): Promise<void> {
-  const dir = await mkdtemp(join(tmpdir(), 'bench-sync-'));
-  // The stand-in site's own demo directory and payload, with its default seed.
-  const tables = generateCommunity({ members });
-  const rows = Object.fromEntries(TABLES.map((t) => [t, tables[t].length]));
-  const payload = {
-    text: buildPullPayload(tables),
-    rows,
-    statements: Object.values(rows).reduce((sum, count) => sum + count, 0),
-  };
-  await writeFile(join(dir, 'payload.sql'), payload.text);
-  await writeFile(
-    join(dir, 'index.html'),
-    '<!doctype html><title>sync bench</title><link rel="icon" href="data:,"><script type="module" src="/page.js"></script>',
-  );
+interface SyncFigures {
+  ms: number;
+  longestTask: number;
+  heap: number;
+  buffers: number;
+  samples: number;
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+/** Calls the probe's `name` in the page. */
+function probe<K extends keyof SyncProbe>(
+  page: Page,
+  name: K,
+  ...args: Parameters<SyncProbe[K]>
+): Promise<Awaited<ReturnType<SyncProbe[K]>>> {
+  return page.evaluate(
+    ([fn, a]) =>
+      (
+        window as unknown as { __syncBench: Record<string, (...x: unknown[]) => unknown> }
+      ).__syncBench[fn](...a),
+    [name, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<SyncProbe[K]>>>;
+}
+
+async function buildBenchFiles(dir: string): Promise<Record<string, string>> {
+  const benchDir = join(dir, 'bench');
+  await mkdir(benchDir, { recursive: true });
   await build({
-    entryPoints: {
-      page: join(here, 'page.ts'),
-      'db.worker': join(root, 'src/db/engine/db.worker.ts'),
-      'baseline.worker': join(here, 'baseline.worker.ts'),
-    },
-    outdir: dir,
+    entryPoints: { 'baseline.worker': join(here, 'baseline.worker.ts') },
+    outdir: benchDir,
     bundle: true,
     format: 'esm',
     platform: 'browser',
     target: 'es2022',
-    tsconfig: join(root, 'tsconfig.json'),
-    define: { ngDevMode: 'false' },
     logLevel: 'warning',
   });
-  // The app creates its worker with new URL('./engine/db.worker', import.meta.url), as the
-  // Angular build expects; each worker fetches sqlite3.wasm from beside itself.
-  const wasm = join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm');
-  const site = await serve({
-    '/': join(dir, 'index.html'),
-    '/page.js': join(dir, 'page.js'),
-    '/engine/db.worker': join(dir, 'db.worker.js'),
-    '/engine/sqlite3.wasm': wasm,
-    '/baseline.worker': join(dir, 'baseline.worker.js'),
-    '/sqlite3.wasm': wasm,
-    '/payload.sql': join(dir, 'payload.sql'),
+  // A page of the origin without the app, where the app's pool can be deleted.
+  await writeFile(join(benchDir, 'blank.html'), '<!doctype html><title>blank</title>');
+  return {
+    '/bench/baseline.worker.js': join(benchDir, 'baseline.worker.js'),
+    // sqlite-wasm looks for its wasm beside the module that loads it.
+    '/bench/sqlite3.wasm': join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'),
+    '/bench/blank.html': join(benchDir, 'blank.html'),
+  };
+}
+
+/**
+ * The generated directory's answer, and a second one a byte apart, so that a replacing sync
+ * gets another answer than the one the app holds. The rows are gone once they are written.
+ */
+async function writeAnswers(files: { first: string; second: string }) {
+  const tables = generateCommunity({ members });
+  const answerBytes = await writePullAnswerFile(files.first, tables);
+  const [about] = tables.aboutus;
+  tables.aboutus[0] = { ...about, description: about.description + ' ' };
+  await writePullAnswerFile(files.second, tables);
+  return { counts: directoryCounts(tables), answerBytes };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(appDir, 'index.html')))
+    throw new Error(`${appDir} is missing: run npm run build:e2e first`);
+  const dir = await mkdtemp(join(tmpdir(), 'bench-sync-'));
+  const answers = { first: join(dir, 'answer-a.json'), second: join(dir, 'answer-b.json') };
+  const started = Date.now();
+  const { counts, answerBytes } = await writeAnswers(answers);
+  const preparedIn = seconds(started);
+
+  const extra = await buildBenchFiles(dir);
+  const server = await serveApp({
+    appDir,
+    answer: answers.first,
+    extra: { ...extra, '/bench/answer.json': answers.first },
   });
-  // A real profile on disk: a throw-away context keeps OPFS in memory behind a slower path.
-  const browser = await chromium.launchPersistentContext(join(dir, 'profile'), {
+  const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
     executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
     headless: true,
+    viewport: { width: 390, height: 844 },
+    // The app's service worker would fetch and cache the whole app beside the measurement.
+    serviceWorkers: 'block',
   });
+  const problems: string[] = [];
+  let memory: { samples: MemorySample[]; stop(): void } | undefined;
   try {
-    const page = await browser.newPage();
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error' || m.text().startsWith('ERROR: '))
-        problems.push(m.text());
-    });
-    page.on('pageerror', (e) => problems.push(String(e)));
-    await page.goto(site.url);
-    await page.waitForFunction(() => 'bench' in window);
-    const call = <T>(fn: (bench: Bench, arg: number) => Promise<T>, arg = 0): Promise<T> =>
-      page.evaluate(
-        ([source, a]) =>
-          new Function('bench', 'arg', `return (${source})(bench, arg)`)(
-            (window as unknown as { bench: Bench }).bench,
-            a,
-          ),
-        [fn.toString(), arg] as const,
-      ) as Promise<T>;
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript({ content: await bundleProbe(join(here, 'probe.ts')) });
+    const failed = watchFailures(page, problems);
+    memory = await watchDatabaseWorker(
+      context,
+      page,
+      (url) => !url.includes('/bench/'),
+      failed.fail,
+    );
+    const samples = memory.samples;
 
-    await call((b) => b.load('/payload.sql'));
     console.log(
-      `Sync benchmark: ${n(payload.rows.members_details)} members, ${n(payload.rows.family_members)} family members, ` +
-        `${n(payload.rows.address)} addresses, ${n(payload.statements)} statements, ${(payload.text.length / 1e6).toFixed(1)} MB; ` +
-        `headless Chromium, opfs-sahpool; median of ${runs} runs after one warm-up.`,
+      `Sync benchmark: ${n(counts.rows.members_details)} members, ${n(counts.rows.family_members)} family members, ` +
+        `${n(counts.rows.address)} addresses, ${n(counts.statements)} statements, ${mb(answerBytes)} answer ` +
+        `(written in pieces with the next one in ${preparedIn}); the built e2e app, headless Chromium, ` +
+        `persistent profile, uncompressed answer; median of ${runs} run${runs === 1 ? '' : 's'}.`,
     );
 
-    // Interleaved, so that drifts of this machine's speed hit every figure alike.
-    const app: number[] = [];
-    const tasks: number[] = [];
+    const sync = (label: string, trigger: () => Promise<void>) =>
+      timedSync(page, server, samples, failed, label, trigger);
+    const viaMenu = () => syncFromMenu(page);
+    const first: SyncFigures[] = [];
+    const replacing: SyncFigures[] = [];
+    const unchanged: SyncFigures[] = [];
     const lower: number[] = [];
-    const lowerDdlFirst: number[] = [];
-    const asideTemp: number[] = [];
-    const asideRename: number[] = [];
-    for (let r = 0; r <= runs; r++) {
-      const a = await call((b) => b.app());
-      if (a.applied !== payload.statements || a.failed)
-        problems.push(
-          `app run ${r}: ${a.applied} applied, ${a.failed} failed, expected ${payload.statements} applied`,
-        );
-      const c = await call((b) => b.lowerBound(false));
-      const c2 = await call((b) => b.lowerBound(true));
-      if (c.failures + c2.failures)
-        problems.push(`lower bound: ${c.failures + c2.failures} statements failed`);
-      const f1 = await call((b) => b.aside('temp'));
-      const f2 = await call((b) => b.aside('rename'));
-      if (f1.failures + f2.failures)
-        problems.push(`aside: ${f1.failures + f2.failures} statements failed`);
-      if (r === 0) continue;
-      app.push(a.ms);
-      tasks.push(a.longestTask);
-      lower.push(c.ms);
-      lowerDdlFirst.push(c2.ms);
-      asideTemp.push(f1.ms);
-      asideRename.push(f2.ms);
-    }
-    const expected = payload.rows;
-    for (const of of ['app', 'baseline'] as const) {
-      const found = await page.evaluate(
-        (o) => (window as unknown as { bench: Bench }).bench.counts(o),
-        of,
-      );
-      if (JSON.stringify(found) !== JSON.stringify(expected))
-        problems.push(`${of} rows ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}`);
-    }
-    const naive = await call((b, count) => b.naive(count), naiveCount);
-    if (naive.failures) problems.push(`naive: ${naive.failures} statements failed`);
-    const naiveScaled = (naive.ms * payload.statements) / naive.statements;
+    let reads: Read[] = [];
+    let afterOneSync: number | undefined;
+    for (let r = 1; r <= runs; r++) {
+      server.answerWith(answers.first);
+      first.push(await sync(`first sync, run ${r}`, () => startEmpty(page, server.url)));
+      await probe(page, 'settled');
+      afterOneSync = await probe(page, 'dataDbBytes');
 
-    const a = median(app);
-    // The tighter (faster) of the two lower bounds is the one the ratio is taken against.
-    const c = Math.min(median(lower), median(lowerDdlFirst));
-    const longest = Math.max(...tasks);
-    console.log(
-      `(a) app sync path, answer received -> success toast: median ${ms(a)}  [${app.map(Math.round).join(', ')}]`,
-    );
-    console.log(
-      `(b) naive, one message and one commit per statement: ${(naiveScaled / 1000).toFixed(1)} s` +
-        (naive.statements < payload.statements
-          ? `  (measured on the first ${n(naive.statements)} statements: ${(naive.ms / 1000).toFixed(1)} s, scaled linearly x${(payload.statements / naive.statements).toFixed(2)})`
-          : ''),
-    );
-    console.log(
-      `(c) lower bound, DROP/CREATE + inserts in one transaction in a worker, no queue: median ${ms(median(lower))}  [${lower.map(Math.round).join(', ')}]`,
-    );
-    console.log(
-      `    same, DROP/CREATE committed first, then the inserts in one transaction: median ${ms(median(lowerDdlFirst))}  [${lowerDdlFirst.map(Math.round).join(', ')}]`,
-    );
-    console.log(
-      `(d) longest main-thread task during (a): ${longest > 0 ? ms(longest) : 'none over 50 ms'}  [${tasks.map(Math.round).join(', ')}]`,
-    );
-    console.log(
-      `(f) atomic swap, no guard: built in temp tables, copied into new main tables in the swap: median ${ms(median(asideTemp))}  [${asideTemp.map(Math.round).join(', ')}]`,
-    );
-    console.log(
-      `    old tables renamed aside, new ones loaded in place, one transaction: median ${ms(median(asideRename))}  [${asideRename.map(Math.round).join(', ')}]`,
-    );
-    const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-    console.log(
-      `a/c = ${(a / c).toFixed(2)}  (c = the faster lower bound, ${ms(c)}; target <= 1.4, aim 1.2: ${verdict(a / c <= 1.4)})`,
-    );
-    console.log(
-      `b/a = ${(naiveScaled / a).toFixed(0)}  (target >= 50: ${verdict(naiveScaled / a >= 50)})`,
-    );
-    console.log(
-      `longest task ${ms(longest)}  (target <= 200 ms: ${verdict(longest <= 200)}; aim <= 50 ms: ${verdict(longest <= 50)})`,
-    );
-    if (problems.length) {
-      console.error('Problems:\n  ' + problems.join('\n  '));
-      process.exitCode = 1;
+      server.answerWith(answers.second);
+      await probe(page, 'startReads');
+      const replaced = await sync(`replacing sync, run ${r}`, viaMenu);
+      replacing.push(replaced);
+      reads = reads.concat(
+        (await probe(page, 'stopReads')).filter(
+          (read) => read.at >= replaced.from && read.at <= replaced.to,
+        ),
+      );
+      await probe(page, 'settled');
+
+      unchanged.push(await sync(`unchanged answer, run ${r}`, viaMenu));
+      await probe(page, 'settled');
+
+      const bound: BaselineResult = await probe(page, 'lowerBound', '/bench/answer.json');
+      if (bound.error || bound.failures || bound.statements !== counts.statements)
+        problems.push(
+          `lower bound, run ${r}: ${bound.statements} statements, ${bound.failures} failed` +
+            (bound.error ? `: ${bound.error}` : ''),
+        );
+      lower.push(bound.ms);
     }
+
+    for (let s = 1; s <= syncs; s++) {
+      server.answerWith(s % 2 ? answers.first : answers.second);
+      await sync(`replacing sync ${s} of ${syncs}`, viaMenu);
+      await probe(page, 'settled');
+    }
+    const afterSyncs = await probe(page, 'dataDbBytes');
+    const found = await probe(page, 'count', 'members_details');
+    if (found !== counts.rows.members_details)
+      problems.push(
+        `${found} members in the app's database, expected ${counts.rows.members_details}`,
+      );
+
+    printFigures({ first, replacing, unchanged, lower, reads, afterOneSync, afterSyncs });
+  } catch (error) {
+    problems.push(error instanceof Error ? error.message : String(error));
   } finally {
-    await browser.close();
-    await site.close();
+    memory?.stop();
+    await context.close();
+    await server.close();
     await rm(dir, { recursive: true, force: true });
   }
+  if (problems.length) {
+    console.error('Problems:\n  ' + problems.join('\n  '));
+    process.exitCode = 1;
+  }
+}
+
+interface FailureWatch {
+  /** Rejects once the page says the sync failed, or its database worker ends, or the page crashes. */
+  next(): Promise<never>;
+  fail(text: string): void;
+  /** The page's last console lines, for a failed sync's message. */
+  lastLines(): string[];
+  /** Whether an ended database worker fails the sync (not while a navigation ends it). */
+  syncing: boolean;
+}
+
+/** Every line that says a sync failed is a problem, and fails the sync that is running. */
+function watchFailures(page: Page, problems: string[]): FailureWatch {
+  let reject: ((error: Error) => void) | undefined;
+  const lines: string[] = [];
+  const watch: FailureWatch = {
+    syncing: false,
+    next: () =>
+      new Promise<never>((_, r) => {
+        reject = r;
+      }),
+    fail(text) {
+      problems.push(text);
+      reject?.(new Error(text));
+    },
+    lastLines: () => lines.slice(-5),
+  };
+  page.on('console', (message) => {
+    const text = message.text() || `(an empty ${message.type()} line)`;
+    lines.push(text);
+    if (lines.length > 20) lines.shift();
+    // An error line while a sync runs (an answer that is not JSON writes its text) fails it.
+    if (FAILED_SYNC.test(text) || (message.type() === 'error' && !OTHER_SERVICE.test(text)))
+      watch.fail(text);
+  });
+  page.on('pageerror', (error) => watch.fail(String(error)));
+  page.on('crash', () => watch.fail('the page crashed'));
+  page.on('worker', (worker) => {
+    if (worker.url().includes('/bench/')) return;
+    worker.on('close', () => {
+      if (watch.syncing) watch.fail('the database worker ended during the sync');
+    });
+  });
+  return watch;
+}
+
+/** From the pull's request (as the server saw it) to the success toast, with the worker's peak memory. */
+async function timedSync(
+  page: Page,
+  server: BenchServer,
+  samples: MemorySample[],
+  failed: FailureWatch,
+  label: string,
+  trigger: () => Promise<void>,
+): Promise<SyncFigures & { from: number; to: number }> {
+  const pullsBefore = server.pulls.length;
+  const since = wallNow();
+  const failure = failed.next();
+  failure.catch(() => undefined);
+  await trigger();
+  failed.syncing = true;
+  const toast = page.waitForFunction(
+    (after) =>
+      ((window as unknown as { __syncBench: SyncProbe }).__syncBench.lastSuccessToast() ?? 0) >
+      after,
+    since,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  try {
+    await Promise.race([toast, failure]);
+  } catch (error) {
+    const why =
+      error instanceof Error && error.name === 'TimeoutError'
+        ? `no "Successfully Synchronize" toast within ${timeoutMs / 1000} s`
+        : error instanceof Error
+          ? error.message
+          : String(error);
+    const from = server.pulls[pullsBefore];
+    const peak = peakBetween(samples, from ?? since, wallNow());
+    throw new Error(
+      `${label} failed ${from === undefined ? 'before its pull' : `${((wallNow() - from) / 1000).toFixed(1)} s after its pull`}: ${why}` +
+        `; the database worker's peak meanwhile: JS heap ${mb(peak.heap)}, array buffers ${mb(peak.buffers)}` +
+        `; the page's last lines: ${JSON.stringify(failed.lastLines())}`,
+      { cause: error },
+    );
+  } finally {
+    failed.syncing = false;
+  }
+  const from = server.pulls[pullsBefore];
+  if (from === undefined) throw new Error(`${label}: the app showed success without a pull`);
+  const to = (await probe(page, 'lastSuccessToast')) ?? NaN;
+  await page.waitForTimeout(LONG_TASK_GRACE_MS);
+  const peak = peakBetween(samples, from, to);
+  // Progress on stderr, so that the table on stdout stays as it is.
+  process.stderr.write(`  ${label}: ${ms(to - from)}\n`);
+  return {
+    from,
+    to,
+    ms: to - from,
+    longestTask: await probe(page, 'longestTaskBetween', from, to),
+    heap: peak.heap,
+    buffers: peak.buffers,
+    samples: peak.count,
+  };
+}
+
+/** The app started on an empty database: its pool deleted from a page without the app. */
+async function startEmpty(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/bench/blank.html');
+  // The last page's worker lets go of the pool's files a moment after that page is gone.
+  await page.waitForFunction(
+    async () => {
+      try {
+        const storage = await navigator.storage.getDirectory();
+        await storage.removeEntry('.opfs-sahpool', { recursive: true });
+        return true;
+      } catch (error) {
+        return (error as DOMException).name === 'NotFoundError';
+      }
+    },
+    undefined,
+    { polling: 200, timeout: 30_000 },
+  );
+  await page.goto(url + '/');
+}
+
+/** The side menu's SYNC DATA, from the screen on top. */
+async function syncFromMenu(page: Page): Promise<void> {
+  await page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button')
+    .last()
+    .click();
+  await page.getByText('SYNC DATA', { exact: true }).click();
+}
+
+function printFigures(figures: {
+  first: SyncFigures[];
+  replacing: SyncFigures[];
+  unchanged: SyncFigures[];
+  lower: number[];
+  reads: Read[];
+  afterOneSync?: number;
+  afterSyncs?: number;
+}): void {
+  const { first, replacing, unchanged, lower, reads } = figures;
+  const times = (xs: number[]) => `${pad(ms(median(xs)), 9)} [${xs.map(Math.round).join(', ')}]`;
+  const row = (label: string, text: string) => console.log(`${pad(label, 52)} ${text}`.trimEnd());
+  const worst = (xs: SyncFigures[], of: (f: SyncFigures) => number) => Math.max(...xs.map(of));
+  const bound = median(lower);
+
+  console.log('');
+  row('', 'median    [each run]');
+  row('first sync (empty database), pull -> toast', times(first.map((f) => f.ms)));
+  row('replacing sync, a read every 50 ms meanwhile', times(replacing.map((f) => f.ms)));
+  row('same answer again (unchanged directory)', times(unchanged.map((f) => f.ms)));
+  row('lower bound: own worker, streamed, one transaction', times(lower));
+  console.log('');
+  const waits = reads.map((r) => r.wait).filter((w) => !Number.isNaN(w));
+  const lost = reads.length - waits.length;
+  row(
+    `reads during the replacing syncs (${n(reads.length)})`,
+    waits.length
+      ? `wait p50 ${ms(median(waits))}, p95 ${ms(p95(waits))}, max ${ms(Math.max(...waits))}` +
+          (lost ? `, ${n(lost)} failed` : '') +
+          `  (target max <= 100 ms: ${verdict(Math.max(...waits) <= 100 && !lost)})`
+      : 'none',
+  );
+  const kinds = [first, replacing, unchanged];
+  const columns = (of: (f: SyncFigures[]) => string) => kinds.map((xs) => pad(of(xs), 14)).join('');
+  const longest = kinds.map((xs) => worst(xs, (f) => f.longestTask));
+  console.log('');
+  row(
+    'worst run of each sync',
+    columns((xs) => ['first', 'replacing', 'unchanged'][kinds.indexOf(xs)]),
+  );
+  row(
+    'longest main-thread task (target <= 50 ms)',
+    columns((xs) => {
+      const task = longest[kinds.indexOf(xs)];
+      return `${task > 0 ? ms(task) : 'none > 50'} ${verdict(task <= 50)}`;
+    }),
+  );
+  row(
+    'database worker peak JS heap',
+    columns((xs) => mb(worst(xs, (f) => f.heap))),
+  );
+  row(
+    'database worker peak array buffers',
+    columns((xs) => mb(worst(xs, (f) => f.buffers))),
+  );
+  row(
+    'memory samples in the shortest sync',
+    columns((xs) => n(Math.min(...xs.map((f) => f.samples)))),
+  );
+  console.log(
+    "  (CDP Runtime.getHeapUsage of the worker every ~100 ms: JS heap = usedSize; array buffers = backingStorageSize, SQLite's WebAssembly memory included)",
+  );
+  console.log('');
+  const ratio = (xs: SyncFigures[]) => median(xs.map((f) => f.ms)) / bound;
+  row(
+    'first sync / lower bound',
+    `${ratio(first).toFixed(2)}  (target <= 1.2: ${verdict(ratio(first) <= 1.2)})`,
+  );
+  row(
+    'replacing sync / lower bound',
+    `${ratio(replacing).toFixed(2)}  (target <= 1.2: ${verdict(ratio(replacing) <= 1.2)})`,
+  );
+  const { afterOneSync, afterSyncs } = figures;
+  if (afterOneSync && afterSyncs)
+    row(
+      `data.db: one sync / ${syncs} more replacing syncs`,
+      `${mb(afterOneSync)} / ${mb(afterSyncs)}, ratio ${(afterSyncs / afterOneSync).toFixed(2)}` +
+        '  (its file in the OPFS pool, File System Access API)',
+    );
+  else row('data.db', 'not found in the OPFS pool (the app may be running in memory)');
 }
 
 main().catch((error: unknown) => {

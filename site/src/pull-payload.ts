@@ -48,6 +48,29 @@ const PAGE_ROWS = 500;
 const CHUNK_CHARS = 256 * 1024;
 
 /**
+ * The payload of `tables` as `buildPullPayload` builds it, in pieces of whole statements, so
+ * a directory larger than one string can hold is written out without holding it whole.
+ */
+export function* pullPayloadChunksOf(tables: DirectoryTables): Generator<string> {
+  let parts: string[] = [];
+  let size = 0;
+  for (const table of TABLES) {
+    const head = insertHead(table);
+    for (const row of tables[table] as Record<string, Cell>[]) {
+      const text = statement(head, TABLE_COLUMNS[table], row);
+      parts.push(text);
+      size += text.length;
+      if (size >= CHUNK_CHARS) {
+        yield parts.join('');
+        parts = [];
+        size = 0;
+      }
+    }
+  }
+  if (parts.length) yield parts.join('');
+}
+
+/**
  * The same payload as `buildPullPayload`, read from the site's database in pieces of whole
  * statements, so a directory of any size is served without holding it whole. Rows are read
  * page by page in rowid order; a row changed while the payload streams arrives as it was

@@ -13,6 +13,7 @@ import {
   buildPullPayload,
   hasDirectoryRows,
   pullPayloadChunks,
+  pullPayloadChunksOf,
   readDirectoryTables,
 } from '../src/pull-payload';
 import { service, testSite } from './helpers';
@@ -33,6 +34,16 @@ test('the streamed payload is the built one, in whole statements, across row gap
   for (const chunk of chunks) assert.ok(chunk.endsWith(';;') && chunk.startsWith('INSERT INTO '));
   assert.equal(chunks.join(''), buildPullPayload(readDirectoryTables(db)));
   assert.equal(hasDirectoryRows(db), true);
+});
+
+test('the payload of generated tables comes in pieces of whole statements that join into the built one', () => {
+  const tables = generateCommunity({ members: 1500, seed: 7 });
+  const chunks = [...pullPayloadChunksOf(tables)];
+  assert.ok(chunks.length > 5, `${chunks.length} chunks`);
+  for (const chunk of chunks) assert.ok(chunk.endsWith(';;') && chunk.startsWith('INSERT INTO '));
+  assert.equal(chunks.join(''), buildPullPayload(tables));
+  const empty = { members_details: [], family_members: [], aboutus: [], address: [] };
+  assert.deepEqual([...pullPayloadChunksOf(empty)], []);
 });
 
 test('pull_torvanel.php answers the same JSON, with its length', async () => {
