@@ -1,6 +1,7 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchRequest, BatchResponse, PullReport, PullSource } from '../worker-protocol';
 import { afterSwapBuilds, runAfterSwapBuilds } from './after-swap-builds';
+import { buildCelebrations, lacksCelebrations } from './celebrations-build';
 import { PullLoader } from './pull-loader';
 import { readPullState } from './pull-state';
 import { prepareFreshFile } from './reclaim-free-pages';
@@ -17,7 +18,10 @@ export class Engine {
   private readonly runner: StatementRunner;
   private readonly loader: PullLoader;
 
-  /** Opens on `db`; a directory stored by an earlier version gets the indexes it lacks. */
+  /**
+   * Opens on `db`; a directory stored by an earlier version gets the indexes and the
+   * celebrations it lacks.
+   */
   constructor(
     sqlite3: Sqlite3Static,
     private readonly db: Sqlite3Db,
@@ -27,6 +31,7 @@ export class Engine {
     this.runner = new StatementRunner(sqlite3, db);
     this.loader = new PullLoader(sqlite3, db, this.runner);
     this.indexDirectory();
+    this.deriveMissingTables();
   }
 
   run(request: BatchRequest): BatchResponse {
@@ -87,6 +92,15 @@ export class Engine {
   close(): void {
     this.loader.dispose();
     this.runner.close();
+  }
+
+  /** Only the celebrations depend on it: a failure leaves them out, the directory works. */
+  private deriveMissingTables(): void {
+    try {
+      if (lacksCelebrations(this.db)) buildCelebrations(this.db);
+    } catch (error) {
+      console.warn('The celebrations could not be built:', error);
+    }
   }
 
   /**
