@@ -7,11 +7,11 @@ import { parseArgs } from 'node:util';
 import { generateCommunity } from '../../site/src/demo/community';
 import { CREATE_TABLES, MEMBER_INDEXES, TABLES, TABLE_COLUMNS } from '../../src/db/engine/schema';
 import { CelebrationsBuild, buildCelebrations } from '../../src/db/engine/celebrations-build';
-import { celebrationDays } from '../../src/pages/celebrations/celebration-days';
+import { celebrationDays } from '../../src/celebrations/celebration-days';
 import {
   celebrationCounts,
   celebrationsPage,
-} from '../../src/pages/celebrations/celebrations.queries';
+} from '../../src/celebrations/celebrations.queries';
 import type { Query } from '../../src/db/query';
 import { figure, median, membersText, ms, n, p95, verdict } from '../support/report';
 

@@ -3,7 +3,7 @@ import type { ResumableBuild } from './after-swap-builds';
 
 /**
  * Birthdays and anniversaries of members and family members, keyed by month and day, so
- * that "who is celebrated on these days" is an index lookup instead of parsing every date
+ * that "who is celebrated on these days" is a range of the key instead of parsing every date
  * of the directory. One row per real date: `fam_id` is NULL for a member's own date. Names,
  * photos and numbers are joined from the directory when read, so they are always current.
  */
@@ -12,10 +12,14 @@ export const CELEBRATIONS_TABLE = 'celebrations';
 export type CelebrationKind = 'birthday' | 'anniversary';
 
 const NEXT = `${CELEBRATIONS_TABLE}_next`;
-const CREATE_NEXT = `CREATE TABLE main.${NEXT} (month INTEGER, day INTEGER, kind TEXT, year INTEGER, mem_id, fam_id)`;
+/**
+ * Stored in the order of its key, so a day's rows are read as one range without an index
+ * of their own; `source` and `row` (the source table's rowid) tell the rows apart.
+ */
+const CREATE_NEXT = `CREATE TABLE main.${NEXT} (month INTEGER NOT NULL, day INTEGER NOT NULL,
+  kind TEXT NOT NULL, source INTEGER NOT NULL, row INTEGER NOT NULL, year INTEGER, mem_id, fam_id,
+  PRIMARY KEY (month, day, kind, source, row)) WITHOUT ROWID`;
 const DROP_NEXT = `DROP TABLE IF EXISTS main.${NEXT}`;
-/** Its name goes with the table through the rename. */
-const INDEX = `${CELEBRATIONS_TABLE}_by_day`;
 
 interface Source {
   table: 'members_details' | 'family_members';
@@ -38,46 +42,30 @@ const SOURCES: readonly Source[] = [
  * "0000" stands for an unknown year. Only members the lists show count (`mem_id` 0 is no
  * member), and family members only with their member, whose profile a tap opens.
  */
-function insertFrom({ table, column, kind }: Source, rowids = ''): string {
+function insertFrom(source: number, rowids = ''): string {
+  const { table, column, kind } = SOURCES[source];
+  const family = table === 'family_members';
   const iso = `substr(d, 7, 4) || '-' || substr(d, 4, 2) || '-' || substr(d, 1, 2)`;
-  return `INSERT INTO main.${NEXT} (month, day, kind, year, mem_id, fam_id)
+  return `INSERT INTO main.${NEXT} (month, day, kind, source, row, year, mem_id, fam_id)
     SELECT CAST(substr(d, 4, 2) AS INTEGER), CAST(substr(d, 1, 2) AS INTEGER), '${kind}',
-      NULLIF(CAST(substr(d, 7, 4) AS INTEGER), 0), mem_id, ${table === 'family_members' ? 'fam_id' : 'NULL'}
-    FROM (SELECT ${column} AS d, mem_id${table === 'family_members' ? ', fam_id' : ''}
-      FROM main.${table} ${rowids})
+      ${source}, id, NULLIF(CAST(substr(d, 7, 4) AS INTEGER), 0), mem_id, ${family ? 'fam_id' : 'NULL'}
+    FROM (SELECT rowid AS id, ${column} AS d, mem_id${family ? ', fam_id' : ''}
+      FROM main.${table} ${rowids}) AS s
     WHERE typeof(d) = 'text' AND d GLOB '[0-9][0-9]-[0-9][0-9]-[0-9][0-9][0-9][0-9]'
       AND date(${iso}) IS ${iso} AND mem_id != 0${
-        table === 'family_members'
-          ? ' AND mem_id IN (SELECT mem_id FROM main.members_details WHERE mem_id != 0)'
+        family
+          ? ' AND EXISTS (SELECT 1 FROM main.members_details AS m WHERE m.mem_id = s.mem_id)'
           : ''
       }`;
 }
 
 /** The old table goes and the new one takes its name, in one transaction. */
-const SWAP = [
-  'BEGIN',
-  `DROP TABLE IF EXISTS main.${CELEBRATIONS_TABLE}`,
-  `ALTER TABLE main.${NEXT} RENAME TO ${CELEBRATIONS_TABLE}`,
-  'COMMIT',
-];
-
-/**
- * The index moves to the new table; for the pause between, reads of the old one scan it.
- * With the kind in it, the counts of a day are read from the index alone.
- */
-const INDEX_NEXT = [
-  `DROP INDEX IF EXISTS main.${INDEX}`,
-  `CREATE INDEX main.${INDEX} ON ${NEXT} (month, day, kind)`,
-];
-
-/** The whole build in one go: at open, for a directory stored without the table. */
-export const BUILD_CELEBRATIONS: readonly string[] = [
-  DROP_NEXT,
-  CREATE_NEXT,
-  ...SOURCES.map((source) => insertFrom(source)),
-  ...INDEX_NEXT,
-  ...SWAP,
-];
+function swapIn(db: Sqlite3Db): void {
+  db.transaction((tx) => {
+    tx.exec(`DROP TABLE IF EXISTS main.${CELEBRATIONS_TABLE}`);
+    tx.exec(`ALTER TABLE main.${NEXT} RENAME TO ${CELEBRATIONS_TABLE}`);
+  });
+}
 
 /** Rows of a source read per step: a few milliseconds of parsing. */
 export const CELEBRATION_ROWS_PER_STEP = 10_000;
@@ -94,28 +82,15 @@ export function lacksCelebrations(db: Sqlite3Db): boolean {
   );
 }
 
-function withRollback(db: Sqlite3Db, statements: readonly string[]): void {
-  try {
-    db.exec(statements.join(';\n'));
-  } catch (error) {
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // Nothing was open.
-    }
-    throw error;
-  }
-}
-
-/** Builds the table in one go (see `BUILD_CELEBRATIONS`). */
+/** The whole build in one go: at open, for a directory stored without the table. */
 export function buildCelebrations(db: Sqlite3Db): void {
-  withRollback(db, BUILD_CELEBRATIONS);
+  db.exec([DROP_NEXT, CREATE_NEXT, ...SOURCES.map((_, source) => insertFrom(source))].join(';\n'));
+  swapIn(db);
 }
 
 type Phase =
   | { kind: 'start' }
   | { kind: 'source'; source: number; from: number; last: number }
-  | { kind: 'index' }
   | { kind: 'swap' };
 
 /**
@@ -148,25 +123,19 @@ export class CelebrationsBuild implements ResumableBuild {
         return false;
       case 'source': {
         const to = phase.from + this.rowsPerStep;
-        db.exec(
-          insertFrom(SOURCES[phase.source], `WHERE rowid > ${phase.from} AND rowid <= ${to}`),
-        );
+        db.exec(insertFrom(phase.source, `WHERE rowid > ${phase.from} AND rowid <= ${to}`));
         this.phase =
           to < phase.last ? { ...phase, from: to } : this.sourceAt(db, phase.source + 1);
         return false;
       }
-      case 'index':
-        db.exec(INDEX_NEXT.join(';\n'));
-        this.phase = { kind: 'swap' };
-        return false;
       case 'swap':
-        withRollback(db, SWAP);
+        swapIn(db);
         return true;
     }
   }
 
   private sourceAt(db: Sqlite3Db, source: number): Phase {
-    if (source >= SOURCES.length) return { kind: 'index' };
+    if (source >= SOURCES.length) return { kind: 'swap' };
     const last = Number(
       db.selectValue(`SELECT max(rowid) FROM main.${SOURCES[source].table}`) ?? 0,
     );

@@ -37,6 +37,7 @@ describe('Engine', () => {
     // The report is out as soon as the tables are in; every index follows it.
     expect(atReport).toEqual([]);
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+    expect(db.selectValue('SELECT count(*) FROM celebrations')).toBe(0);
   });
 
   it('keeps a fresh file the size of one directory however many syncs replace it', async () => {
@@ -70,10 +71,15 @@ describe('Engine', () => {
 
   it('at open builds the indexes a stored directory lacks', () => {
     db.exec([...CREATE_TABLES, MEMBER_INDEXES[0]].join(';'));
-    db.exec("INSERT INTO members_details (mem_id, city) VALUES ('1', 'Udaipur')");
+    db.exec(
+      "INSERT INTO members_details (mem_id, city, birth_date) VALUES ('1', 'Udaipur', '02-03-1980')",
+    );
     engine = new Engine(sqlite3, db);
 
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+    expect(db.selectObjects('SELECT month, day, mem_id FROM celebrations')).toEqual([
+      { month: 3, day: 2, mem_id: '1' },
+    ]);
   });
 
   it('opens on a database without tables: no index, nothing failed, no transaction left open', () => {

@@ -1,5 +1,5 @@
-import type { ColumnValue, Query } from '../../db/query';
-import { CELEBRATIONS_TABLE, CelebrationKind } from '../../db/engine/celebrations-build';
+import type { ColumnValue, Query } from '../db/query';
+import { CELEBRATIONS_TABLE, CelebrationKind } from '../db/engine/celebrations-build';
 import type { CelebrationDay, MonthDay } from './celebration-days';
 
 /** One birthday or anniversary with the person it belongs to, as the screen lists it. */
@@ -44,7 +44,7 @@ function keysOf(days: readonly CelebrationDay[]): MonthDay[] {
   return keys;
 }
 
-/** The number of each kind on each month and day of `days` that has any: from the index alone. */
+/** The number of each kind on each month and day of `days` that has any: ranges of the key. */
 export function celebrationCounts(days: readonly CelebrationDay[]): Query {
   const where = matching(keysOf(days));
   return {
@@ -78,16 +78,16 @@ export function celebrationsPage(
         CASE WHEN c.fam_id IS NULL THEN md.image_name ELSE f.memberimage END AS photo,
         CASE WHEN c.fam_id IS NULL THEN md.mobile
           ELSE coalesce(NULLIF(f.mobile, ''), md.mobile) END AS mobile
-      FROM (SELECT rowid AS id, ${dayIndex} AS day_index, kind, year, mem_id, fam_id
+      FROM (SELECT source, row, ${dayIndex} AS day_index, kind, year, mem_id, fam_id
           FROM ${CELEBRATIONS_TABLE}
           WHERE ${where.sql}
-          ORDER BY day_index, kind <> 'birthday', rowid
+          ORDER BY day_index, kind <> 'birthday', source, row
           LIMIT ? OFFSET ?) c
         JOIN members_details md ON md.mem_id = c.mem_id
         LEFT JOIN family_members f
           ON c.fam_id IS NOT NULL AND f.mem_id = c.mem_id AND f.fam_id = c.fam_id
       WHERE c.fam_id IS NULL OR f.fam_id IS NOT NULL
-      ORDER BY c.day_index, c.kind <> 'birthday', c.id`,
+      ORDER BY c.day_index, c.kind <> 'birthday', c.source, c.row`,
     params: [
       ...index.flatMap(({ key, i }) => [key.month, key.day, i]),
       ...where.params,
