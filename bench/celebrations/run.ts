@@ -8,10 +8,7 @@ import { generateCommunity } from '../../site/src/demo/community';
 import { CREATE_TABLES, MEMBER_INDEXES, TABLES, TABLE_COLUMNS } from '../../src/db/engine/schema';
 import { CelebrationsBuild, buildCelebrations } from '../../src/db/engine/celebrations-build';
 import { celebrationDays } from '../../src/celebrations/celebration-days';
-import {
-  celebrationCounts,
-  celebrationsPage,
-} from '../../src/celebrations/celebrations.queries';
+import { celebrationCounts, celebrationsPage } from '../../src/celebrations/celebrations.queries';
 import type { Query } from '../../src/db/query';
 import { figure, median, membersText, ms, n, p95, verdict } from '../support/report';
 
@@ -96,8 +93,9 @@ async function main(): Promise<void> {
       const days = celebrationDays(new Date(2027, 0, 1 + offset));
       const counts = celebrationCounts(days);
       cardTimes.push(time(db, counts));
-      const total = (db.selectObjects(counts.sql, counts.params as number[]) as { count: number }[])
-        .reduce((sum, row) => sum + row.count, 0);
+      const total = (
+        db.selectObjects(counts.sql, counts.params as number[]) as { count: number }[]
+      ).reduce((sum, row) => sum + row.count, 0);
       // The first page, and the last one: the deepest offset the screen asks for.
       screenTimes.push(time(db, celebrationsPage(days, PAGE, 0)));
       screenTimes.push(time(db, celebrationsPage(days, PAGE, Math.max(0, total - PAGE))));
@@ -107,7 +105,9 @@ async function main(): Promise<void> {
   const ok = (xs: number[]) => ({ text: `p95 < ${TARGET_MS} ms`, ok: p95(xs) < TARGET_MS });
   console.log(figure("dashboard card's count (8 days)", cardTimes, ok(cardTimes)));
   console.log(figure("screen's page of 50 (first and last)", screenTimes, ok(screenTimes)));
-  console.log(`celebrations in the 8 days: median ${n(median(rows))}, most ${n(Math.max(...rows))}`);
+  console.log(
+    `celebrations in the 8 days: median ${n(median(rows))}, most ${n(Math.max(...rows))}`,
+  );
   console.log(
     `verdict: ${verdict(p95(cardTimes) < TARGET_MS && p95(screenTimes) < TARGET_MS)} (longest statement ${ms(Math.max(...cardTimes, ...screenTimes))})`,
   );

@@ -13,7 +13,11 @@ export function personName(...parts: ColumnValue[]): string {
  * What is celebrated, with the age or the years when the date's year is known: "Birthday —
  * turns 45", "Anniversary — 20 years"; a year after `onYear` or the very year says nothing.
  */
-export function celebrationText(kind: CelebrationKind, year: number | null, onYear: number): string {
+export function celebrationText(
+  kind: CelebrationKind,
+  year: number | null,
+  onYear: number,
+): string {
   const label = kind === 'birthday' ? 'Birthday' : 'Anniversary';
   const years = year === null ? 0 : onYear - year;
   if (years < 1) return label;

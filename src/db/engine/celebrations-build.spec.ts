@@ -88,7 +88,9 @@ describe('celebrations build', () => {
     expect(new Set(days)).toEqual(new Set([10]));
     expect(db.selectValues('SELECT DISTINCT day FROM celebrations')).toEqual([11]);
     expect(db.selectValue('SELECT count(*) FROM celebrations')).toBe(25);
-    expect(db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'celebrations_next'")).toBe(0);
+    expect(
+      db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'celebrations_next'"),
+    ).toBe(0);
 
     // The same object serves the next swap from the start.
     while (!build.step(db));

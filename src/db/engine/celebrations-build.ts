@@ -77,16 +77,23 @@ const hasTable = (db: Sqlite3Db, name: string) =>
 
 /** Whether the directory is stored and the table derived from it is not. */
 export function lacksCelebrations(db: Sqlite3Db): boolean {
-  return (
-    SOURCES.every(({ table }) => hasTable(db, table)) && !hasTable(db, CELEBRATIONS_TABLE)
-  );
+  return SOURCES.every(({ table }) => hasTable(db, table)) && !hasTable(db, CELEBRATIONS_TABLE);
 }
+
+const BUILD_ASIDE = [DROP_NEXT, CREATE_NEXT, ...SOURCES.map((_, source) => insertFrom(source))];
 
 /** The whole build in one go: at open, for a directory stored without the table. */
 export function buildCelebrations(db: Sqlite3Db): void {
-  db.exec([DROP_NEXT, CREATE_NEXT, ...SOURCES.map((_, source) => insertFrom(source))].join(';\n'));
+  db.exec(BUILD_ASIDE.join(';\n'));
   swapIn(db);
 }
+
+/** The same as one script, for a test's fixture written straight into its database. */
+export const CELEBRATIONS_SCRIPT = [
+  ...BUILD_ASIDE,
+  `DROP TABLE IF EXISTS main.${CELEBRATIONS_TABLE}`,
+  `ALTER TABLE main.${NEXT} RENAME TO ${CELEBRATIONS_TABLE}`,
+].join(';\n');
 
 type Phase =
   | { kind: 'start' }
@@ -124,8 +131,7 @@ export class CelebrationsBuild implements ResumableBuild {
       case 'source': {
         const to = phase.from + this.rowsPerStep;
         db.exec(insertFrom(phase.source, `WHERE rowid > ${phase.from} AND rowid <= ${to}`));
-        this.phase =
-          to < phase.last ? { ...phase, from: to } : this.sourceAt(db, phase.source + 1);
+        this.phase = to < phase.last ? { ...phase, from: to } : this.sourceAt(db, phase.source + 1);
         return false;
       }
       case 'swap':

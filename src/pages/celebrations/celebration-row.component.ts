@@ -59,7 +59,9 @@ export class CelebrationRowComponent {
   protected readonly memberPhoto = computed(() => {
     const photo = this.item().photo;
     if (!this.showPhoto() || !photo) return null;
-    return (photo.family ? this.urls.familyMemberPhotoBase : this.urls.memberPhotoBase) + photo.file;
+    return (
+      (photo.family ? this.urls.familyMemberPhotoBase : this.urls.memberPhotoBase) + photo.file
+    );
   });
   protected readonly failedPhoto = signal<string | null>(null);
   protected readonly photoUrl = computed(() => {
