@@ -97,6 +97,18 @@ describe('celebrations build', () => {
     expect(db.selectValue('SELECT count(*) FROM celebrations')).toBe(25);
   });
 
+  it("is out of date once the stored directory is another pull's", () => {
+    db.exec("CREATE TABLE pull_state (digest TEXT); INSERT INTO pull_state VALUES ('first')");
+    buildCelebrations(db);
+    expect(lacksCelebrations(db)).toBe(false);
+
+    // A swap stores the next pull; the page goes before the build after it is over.
+    db.exec("UPDATE pull_state SET digest = 'second'");
+    expect(lacksCelebrations(db)).toBe(true);
+    buildCelebrations(db);
+    expect(lacksCelebrations(db)).toBe(false);
+  });
+
   it('is lacking only where the directory is stored without it', () => {
     expect(lacksCelebrations(db)).toBe(true);
     buildCelebrations(db);

@@ -59,11 +59,22 @@ function insertFrom(source: number, rowids = ''): string {
       }`;
 }
 
+/**
+ * The pull that built the directory the table was made from (its digest, see `pull-state.ts`):
+ * a page closed after a swap and before the build was over leaves the previous directory's
+ * celebrations, which the next open then sees to be out of date.
+ */
+const BUILT_FROM = `${CELEBRATIONS_TABLE}_built_from`;
+
 /** The old table goes and the new one takes its name, in one transaction. */
 function swapIn(db: Sqlite3Db): void {
   db.transaction((tx) => {
     tx.exec(`DROP TABLE IF EXISTS main.${CELEBRATIONS_TABLE}`);
     tx.exec(`ALTER TABLE main.${NEXT} RENAME TO ${CELEBRATIONS_TABLE}`);
+    tx.exec(`DROP TABLE IF EXISTS main.${BUILT_FROM}`);
+    tx.exec(`CREATE TABLE main.${BUILT_FROM} (digest TEXT)`);
+    if (hasTable(tx, 'pull_state'))
+      tx.exec(`INSERT INTO main.${BUILT_FROM} (digest) SELECT digest FROM main.pull_state`);
   });
 }
 
@@ -75,9 +86,17 @@ const hasTable = (db: Sqlite3Db, name: string) =>
     name,
   ]) === 1;
 
-/** Whether the directory is stored and the table derived from it is not. */
+const firstDigest = (db: Sqlite3Db, table: string) =>
+  hasTable(db, table) ? (db.selectValue(`SELECT digest FROM main.${table} LIMIT 1`) ?? null) : null;
+
+/**
+ * Whether the directory is stored and the table derived from it is not, or was derived
+ * from an earlier directory.
+ */
 export function lacksCelebrations(db: Sqlite3Db): boolean {
-  return SOURCES.every(({ table }) => hasTable(db, table)) && !hasTable(db, CELEBRATIONS_TABLE);
+  if (!SOURCES.every(({ table }) => hasTable(db, table))) return false;
+  if (!hasTable(db, CELEBRATIONS_TABLE) || !hasTable(db, BUILT_FROM)) return true;
+  return firstDigest(db, BUILT_FROM) !== firstDigest(db, 'pull_state');
 }
 
 const BUILD_ASIDE = [DROP_NEXT, CREATE_NEXT, ...SOURCES.map((_, source) => insertFrom(source))];

@@ -2,6 +2,7 @@ import sqlite3InitModule, {
   type Database as Sqlite3Db,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { lacksCelebrations } from './celebrations-build';
 import { Engine } from './engine';
 import { CREATE_TABLES, LOOKUP_INDEXES, MEMBER_INDEXES } from './schema';
 
@@ -37,7 +38,33 @@ describe('Engine', () => {
     // The report is out as soon as the tables are in; every index follows it.
     expect(atReport).toEqual([]);
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
-    expect(db.selectValue('SELECT count(*) FROM celebrations')).toBe(0);
+  });
+
+  it('rebuilds the celebrations from each new directory, which a later open then keeps', async () => {
+    engine = new Engine(sqlite3, db);
+    const pull = (birth: string) =>
+      engine!.loadPull(
+        {
+          kind: 'bytes',
+          bytes: answer(
+            `INSERT INTO members_details (mem_id, birth_date) VALUES ('1', '${birth}');;`,
+          ),
+        },
+        () => undefined,
+        () => undefined,
+        () => Promise.resolve(),
+      );
+    const stored = () => db.selectObjects('SELECT month, day, year FROM celebrations');
+
+    await pull('05-06-1980');
+    expect(stored()).toEqual([{ month: 6, day: 5, year: 1980 }]);
+    await pull('30-02-1980');
+    expect(stored()).toEqual([]);
+    await pull('07-08-1981');
+    expect(stored()).toEqual([{ month: 8, day: 7, year: 1981 }]);
+
+    // A later open finds them made from the directory in place.
+    expect(lacksCelebrations(db)).toBe(false);
   });
 
   it('keeps a fresh file the size of one directory however many syncs replace it', async () => {
