@@ -1,5 +1,5 @@
 // Celebrations on the stand-in site's demo directory, in Node with the real sqlite-wasm (in
-// memory): the table built in one go (as at open) and a step at a time (as after a swap), and
+// memory): the table built in one go and a step at a time (as after a swap and at open), and
 // the dashboard's count and the screen's first and last page of 50 on each day of a year.
 // `-- --members N --runs N`
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
@@ -80,8 +80,8 @@ async function main(): Promise<void> {
     longestStep.push(longest);
   }
   console.log(`celebrations: ${n(count('celebrations'))} rows`);
-  console.log(figure('build in one go (at open)', whole));
-  console.log(figure(`build in ${steps} steps (after a swap), all steps`, stepped));
+  console.log(figure('build in one go', whole));
+  console.log(figure(`build in ${steps} steps (after a swap, at open), all steps`, stepped));
   console.log(figure('  its longest step', longestStep));
 
   // Every day of a year as "today": the card's count, then the screen's list.

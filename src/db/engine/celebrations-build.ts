@@ -101,7 +101,7 @@ export function lacksCelebrations(db: Sqlite3Db): boolean {
 
 const BUILD_ASIDE = [DROP_NEXT, CREATE_NEXT, ...SOURCES.map((_, source) => insertFrom(source))];
 
-/** The whole build in one go: at open, for a directory stored without the table. */
+/** The whole build in one go, for a directory small enough not to need pauses (fixtures). */
 export function buildCelebrations(db: Sqlite3Db): void {
   db.exec(BUILD_ASIDE.join(';\n'));
   swapIn(db);

@@ -96,7 +96,7 @@ describe('Engine', () => {
     expect(fileSize()).toBeLessThanOrEqual(once * 1.2);
   });
 
-  it('at open builds the indexes a stored directory lacks', () => {
+  it('at open builds the indexes a stored directory lacks, then its celebrations', async () => {
     db.exec([...CREATE_TABLES, MEMBER_INDEXES[0]].join(';'));
     db.exec(
       "INSERT INTO members_details (mem_id, city, birth_date) VALUES ('1', 'Udaipur', '02-03-1980')",
@@ -104,6 +104,9 @@ describe('Engine', () => {
     engine = new Engine(sqlite3, db);
 
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+    expect(engine.hasOpenBuilds()).toBe(true);
+    await engine.runOpenBuilds(() => Promise.resolve());
+    expect(engine.hasOpenBuilds()).toBe(false);
     expect(db.selectObjects('SELECT month, day, mem_id FROM celebrations')).toEqual([
       { month: 3, day: 2, mem_id: '1' },
     ]);
@@ -113,6 +116,7 @@ describe('Engine', () => {
     engine = new Engine(sqlite3, db);
 
     expect(indexes()).toEqual([]);
+    expect(engine.hasOpenBuilds()).toBe(false);
     expect(sqlite3.capi.sqlite3_get_autocommit(db)).toBe(1);
   });
 });

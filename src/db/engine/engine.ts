@@ -1,7 +1,7 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchRequest, BatchResponse, PullReport, PullSource } from '../worker-protocol';
-import { afterSwapBuilds, runAfterSwapBuilds } from './after-swap-builds';
-import { buildCelebrations, lacksCelebrations } from './celebrations-build';
+import { AfterSwapBuild, afterSwapBuilds, runAfterSwapBuilds } from './after-swap-builds';
+import { CelebrationsBuild, lacksCelebrations } from './celebrations-build';
 import { PullLoader } from './pull-loader';
 import { readPullState } from './pull-state';
 import { prepareFreshFile } from './reclaim-free-pages';
@@ -17,10 +17,12 @@ import { StatementRunner } from './statement-runner';
 export class Engine {
   private readonly runner: StatementRunner;
   private readonly loader: PullLoader;
+  /** What the open found missing or out of date among the tables derived from the directory. */
+  private openBuilds: AfterSwapBuild[] = [];
 
   /**
-   * Opens on `db`; a directory stored by an earlier version gets the indexes and the
-   * celebrations it lacks.
+   * Opens on `db`; a directory stored by an earlier version gets the indexes it lacks at
+   * once, and the celebrations it lacks through `runOpenBuilds`.
    */
   constructor(
     sqlite3: Sqlite3Static,
@@ -31,7 +33,22 @@ export class Engine {
     this.runner = new StatementRunner(sqlite3, db);
     this.loader = new PullLoader(sqlite3, db, this.runner);
     this.indexDirectory();
-    this.deriveMissingTables();
+    this.openBuilds = this.missingDerivedTables();
+  }
+
+  /** Whether the open left builds for `runOpenBuilds`. */
+  hasOpenBuilds(): boolean {
+    return this.openBuilds.length > 0;
+  }
+
+  /**
+   * Builds what the open found missing, a step at a time with a `pause` between, as after a
+   * swap: a large directory's celebrations take seconds, and reads go on meanwhile.
+   */
+  async runOpenBuilds(pause: () => Promise<void>): Promise<void> {
+    const builds = this.openBuilds;
+    this.openBuilds = [];
+    await runAfterSwapBuilds(this.db, builds, pause);
   }
 
   run(request: BatchRequest): BatchResponse {
@@ -94,12 +111,12 @@ export class Engine {
     this.runner.close();
   }
 
-  /** Only the celebrations depend on it: a failure leaves them out, the directory works. */
-  private deriveMissingTables(): void {
+  private missingDerivedTables(): AfterSwapBuild[] {
     try {
-      if (lacksCelebrations(this.db)) buildCelebrations(this.db);
-    } catch (error) {
-      console.warn('The celebrations could not be built:', error);
+      return lacksCelebrations(this.db) ? [new CelebrationsBuild()] : [];
+    } catch {
+      // Only the celebrations depend on it: without them the directory works.
+      return [];
     }
   }
 
