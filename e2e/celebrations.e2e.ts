@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Stack, openPhone, screenshot, setFixture, startStack } from './support/stack';
 import { currentScreen, logIn, waitForTitle } from './support/screens';
+import { auditFindings, settled } from './support/audit';
 
 /** `offset` days from today on this machine's clock (the browser's too), as dd-mm-yyyy of `year`. */
 function dayFirst(offset: number, year: number): string {
@@ -15,10 +16,8 @@ const quote = (v: string) => `'${v.replace(/'/g, "''")}'`;
 
 describe('celebrations', () => {
   let stack: Stack;
-  before(async () => (stack = await startStack()));
-  after(() => stack.close());
-
-  test('a member sees the card under the tiles, opens the week and greets on WhatsApp', async () => {
+  before(async () => {
+    stack = await startStack();
     const insert = [
       `INSERT INTO members_details (mem_id, fname, mname, lname, native, mobile, image_name, birth_date, anniversary_date) VALUES ` +
         `('1', 'Abhishek', 'K', 'Bansal', 'Pali', '9829011111', 'm1.svg', ${quote(dayFirst(0, 1980))}, ${quote(dayFirst(0, 2005))})`,
@@ -30,6 +29,10 @@ describe('celebrations', () => {
       .map((s) => s + ';;')
       .join('');
     await setFixture(stack, 'pull_torvanel.php', { success: true, insert });
+  });
+  after(() => stack.close());
+
+  test('a member sees the card under the tiles, opens the week and greets on WhatsApp', async () => {
     const { page, context, errors } = await openPhone(stack);
     await page.goto(stack.site.url);
     await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
@@ -46,6 +49,8 @@ describe('celebrations', () => {
     await card.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await screenshot(page, 'celebrations-card');
+    await settled(page);
+    assert.deepEqual(await auditFindings(page), []);
 
     await card.click();
     await waitForTitle(page, 'Celebrations');
@@ -79,6 +84,8 @@ describe('celebrations', () => {
       ),
     );
     await screenshot(page, 'celebrations-screen');
+    await settled(page);
+    assert.deepEqual(await auditFindings(page), []);
 
     // WhatsApp opens with the greeting typed in.
     await page.evaluate(() => {
@@ -97,6 +104,28 @@ describe('celebrations', () => {
     await screen.locator('app-celebration-row').nth(1).locator('.person').click();
     await waitForTitle(page, 'Member Detail');
     assert.match(page.url(), /\/members\/2$/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('in the dark scheme the card and the screen leave axe nothing to find', async () => {
+    const { page, context, errors } = await openPhone(stack, { colorScheme: 'dark' });
+    await page.goto(stack.site.url);
+    await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
+    await logIn(page, stack.site.logins[0]);
+    const card = currentScreen(page).locator('app-celebrations-card .card');
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    await settled(page);
+    assert.deepEqual(await auditFindings(page), []);
+    await screenshot(page, 'celebrations-card-dark');
+
+    await card.click();
+    await waitForTitle(page, 'Celebrations');
+    await currentScreen(page).locator('app-celebration-row').first().waitFor();
+    await settled(page);
+    assert.deepEqual(await auditFindings(page), []);
+    await screenshot(page, 'celebrations-screen-dark');
     assert.deepEqual(errors, []);
     await context.close();
   });

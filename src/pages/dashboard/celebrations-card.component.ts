@@ -70,9 +70,10 @@ import { Session } from '../../session/session';
       font-size: 16px;
       font-weight: 600;
     }
+    /* The secondary grey is too light on the card's wash. */
     .coming {
       font-size: 13px;
-      color: var(--app-text-secondary);
+      color: var(--app-text-muted);
     }
     .chevron {
       flex: none;
