@@ -81,8 +81,8 @@ async function main(): Promise<void> {
   }
   console.log(`celebrations: ${n(count('celebrations'))} rows`);
   console.log(figure('build in one go', whole));
-  console.log(figure(`build in ${steps} steps (after a swap, at open), all steps`, stepped));
-  console.log(figure('  its longest step', longestStep));
+  console.log(figure(`in ${steps} steps (after a swap, at open): all`, stepped));
+  console.log(figure('  the longest step', longestStep));
 
   // Every day of a year as "today": the card's count, then the screen's list.
   const cardTimes: number[] = [];

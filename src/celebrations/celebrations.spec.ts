@@ -5,7 +5,7 @@ import { Database } from '../db/database';
 import { celebrationDays } from './celebration-days';
 import { celebrationText, greeting, todayText } from './celebration-texts';
 import { CelebrationRow, celebrationsPage } from './celebrations.queries';
-import { CelebrationsCounter } from './celebrations-summary';
+import { CelebrationsCounter } from './celebrations-counter';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const keysOf = (today: Date) =>

@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Database } from '../../db/database';
 import { NetworkInfo } from '../../platform/network-info';
 import { celebrationDays } from '../../celebrations/celebration-days';
-import { CelebrationsCounter } from '../../celebrations/celebrations-summary';
+import { CelebrationsCounter } from '../../celebrations/celebrations-counter';
 import { CelebrationRow, celebrationsPage } from '../../celebrations/celebrations.queries';
 import { CLOCK } from '../../celebrations/today';
 import { MorePagesComponent } from '../../ui/more-pages/more-pages.component';

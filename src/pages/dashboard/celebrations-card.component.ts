@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, gift } from 'ionicons/icons';
 import { celebrationDays } from '../../celebrations/celebration-days';
 import { comingText, todayText } from '../../celebrations/celebration-texts';
-import { CelebrationsCounter, CelebrationsSummary } from '../../celebrations/celebrations-summary';
+import { CelebrationsCounter, CelebrationsSummary } from '../../celebrations/celebrations-counter';
 import { CLOCK } from '../../celebrations/today';
 import { Navigation } from '../../platform/navigation';
 import { paths } from '../../routing/paths';
