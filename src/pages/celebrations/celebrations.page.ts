@@ -8,7 +8,7 @@ import { NetworkInfo } from '../../platform/network-info';
 import { celebrationDays } from '../../celebrations/celebration-days';
 import { CelebrationsCounter } from '../../celebrations/celebrations-counter';
 import { CelebrationRow, celebrationsPage } from '../../celebrations/celebrations.queries';
-import { CLOCK } from '../../celebrations/today';
+import { CLOCK } from '../../celebrations/clock';
 import { MorePagesComponent } from '../../ui/more-pages/more-pages.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
 import { CelebrationItem, celebrationItem } from './celebration-item';

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CELEBRATIONS_SCRIPT } from '../../db/engine/celebrations-build';
 import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
-import { CLOCK } from '../../celebrations/today';
+import { CLOCK } from '../../celebrations/clock';
 import { FakeNavigation } from '../../platform/testing/fake-navigation';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
 import { Session } from '../../session/session';

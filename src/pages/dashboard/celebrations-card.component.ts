@@ -5,7 +5,7 @@ import { chevronForward, gift } from 'ionicons/icons';
 import { celebrationDays } from '../../celebrations/celebration-days';
 import { comingText, todayText } from '../../celebrations/celebration-texts';
 import { CelebrationsCounter, CelebrationsSummary } from '../../celebrations/celebrations-counter';
-import { CLOCK } from '../../celebrations/today';
+import { CLOCK } from '../../celebrations/clock';
 import { Navigation } from '../../platform/navigation';
 import { paths } from '../../routing/paths';
 import { Session } from '../../session/session';
