@@ -42,6 +42,12 @@ export const routes: Routes = [
       import('../pages/member-detail/member-detail.page').then((m) => m.MemberDetailPage),
   },
   {
+    path: ROUTE_PATHS.celebrations,
+    canActivate: [signedInOnly],
+    loadComponent: () =>
+      import('../pages/celebrations/celebrations.page').then((m) => m.CelebrationsPage),
+  },
+  {
     path: ROUTE_PATHS.gallery,
     loadComponent: () => import('../pages/gallery/gallery.page').then((m) => m.GalleryPage),
   },

@@ -60,22 +60,24 @@ export class MemberActions {
       title: 'Select Action',
       buttons: [
         { text: 'SAVE CONTACT', role: 'destructive', handler: () => void this.saveContact(member) },
-        {
-          text: 'CALL',
-          role: 'destructive',
-          handler: () => this.withOneNumber(mobile, (number) => this.sharing.dial(number)),
-        },
+        { text: 'CALL', role: 'destructive', handler: () => this.call(mobile) },
         { text: 'SEND SMS', handler: () => ignoreOutcome(this.sharing.sms(mobile, SMS_TEXT)) },
-        {
-          text: 'SHARE ON WHATSAPP',
-          handler: () =>
-            this.withOneNumber(mobile, (number) =>
-              this.sharing.whatsApp(whatsAppNumber(number, this.countryCode), WHATSAPP_TEXT),
-            ),
-        },
+        { text: 'SHARE ON WHATSAPP', handler: () => this.whatsApp(mobile, WHATSAPP_TEXT) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
+  }
+
+  /** The dialler with the member's number (the user picks one of several). */
+  call(mobile: string): void {
+    this.withOneNumber(mobile, (number) => this.sharing.dial(number));
+  }
+
+  /** A WhatsApp chat with the member's number (one of several) and `message` typed in. */
+  whatsApp(mobile: string, message: string): void {
+    this.withOneNumber(mobile, (number) =>
+      this.sharing.whatsApp(whatsAppNumber(number, this.countryCode), message),
+    );
   }
 
   /** A new contact every time: first name, last name and the whole mobile text; no middle name. */

@@ -21,6 +21,7 @@ export const ROUTE_PATHS = {
   aboutUs: 'about',
   developedBy: 'credits',
   login: 'login',
+  celebrations: 'celebrations',
 } as const;
 
 type ParameterRoute = `${string}/:${string}`;
@@ -43,6 +44,7 @@ export const paths = {
   aboutUs: '/' + ROUTE_PATHS.aboutUs,
   developedBy: '/' + ROUTE_PATHS.developedBy,
   login: '/' + ROUTE_PATHS.login,
+  celebrations: '/' + ROUTE_PATHS.celebrations,
   advancedSearch: '/' + ROUTE_PATHS.advancedSearch,
   /** The advanced search's matches; `criteria` is the chosen criteria as one segment (may be empty). */
   searchResults: (criteria: string) =>

@@ -1,6 +1,7 @@
 import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
+import { CelebrationsBuild } from './celebrations-build';
 import { reclaimFreePages } from './reclaim-free-pages';
-import { LOOKUP_INDEXES } from './schema';
+import { LIST_INDEXES, MEMBER_INDEXES } from './schema';
 
 /** A build too long for one statement: each call does a short share of it. */
 export interface ResumableBuild {
@@ -17,10 +18,16 @@ export type AfterSwapBuild = string | ResumableBuild;
 
 /**
  * What follows every swap: the indexes the screens' statements count on (the member
- * lookups first: every profile needs them), then whatever else derives from the tables;
+ * lookups first: every profile needs them), then whatever else derives from the tables
+ * (the celebrations early, since until they are rebuilt they are the previous directory's);
  * last, the old directory's pages go back to the file system.
  */
-export const afterSwapBuilds: readonly AfterSwapBuild[] = [...LOOKUP_INDEXES, reclaimFreePages];
+export const afterSwapBuilds: readonly AfterSwapBuild[] = [
+  ...MEMBER_INDEXES,
+  new CelebrationsBuild(),
+  ...LIST_INDEXES,
+  reclaimFreePages,
+];
 
 /**
  * Runs `builds` one step at a time, each in its own transaction, pausing between steps.

@@ -2,6 +2,7 @@ import sqlite3InitModule, {
   type Database as Sqlite3Db,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { lacksCelebrations } from './celebrations-build';
 import { Engine } from './engine';
 import { CREATE_TABLES, LOOKUP_INDEXES, MEMBER_INDEXES } from './schema';
 
@@ -39,6 +40,33 @@ describe('Engine', () => {
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
   });
 
+  it('rebuilds the celebrations from each new directory, which a later open then keeps', async () => {
+    engine = new Engine(sqlite3, db);
+    const pull = (birth: string) =>
+      engine!.loadPull(
+        {
+          kind: 'bytes',
+          bytes: answer(
+            `INSERT INTO members_details (mem_id, birth_date) VALUES ('1', '${birth}');;`,
+          ),
+        },
+        () => undefined,
+        () => undefined,
+        () => Promise.resolve(),
+      );
+    const stored = () => db.selectObjects('SELECT month, day, year FROM celebrations');
+
+    await pull('05-06-1980');
+    expect(stored()).toEqual([{ month: 6, day: 5, year: 1980 }]);
+    await pull('30-02-1980');
+    expect(stored()).toEqual([]);
+    await pull('07-08-1981');
+    expect(stored()).toEqual([{ month: 8, day: 7, year: 1981 }]);
+
+    // A later open finds them made from the directory in place.
+    expect(lacksCelebrations(db)).toBe(false);
+  });
+
   it('keeps a fresh file the size of one directory however many syncs replace it', async () => {
     engine = new Engine(sqlite3, db);
     const filler = 'x'.repeat(200);
@@ -68,18 +96,27 @@ describe('Engine', () => {
     expect(fileSize()).toBeLessThanOrEqual(once * 1.2);
   });
 
-  it('at open builds the indexes a stored directory lacks', () => {
+  it('at open builds the indexes a stored directory lacks, then its celebrations', async () => {
     db.exec([...CREATE_TABLES, MEMBER_INDEXES[0]].join(';'));
-    db.exec("INSERT INTO members_details (mem_id, city) VALUES ('1', 'Udaipur')");
+    db.exec(
+      "INSERT INTO members_details (mem_id, city, birth_date) VALUES ('1', 'Udaipur', '02-03-1980')",
+    );
     engine = new Engine(sqlite3, db);
 
     expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+    expect(engine.hasOpenBuilds()).toBe(true);
+    await engine.runOpenBuilds(() => Promise.resolve());
+    expect(engine.hasOpenBuilds()).toBe(false);
+    expect(db.selectObjects('SELECT month, day, mem_id FROM celebrations')).toEqual([
+      { month: 3, day: 2, mem_id: '1' },
+    ]);
   });
 
   it('opens on a database without tables: no index, nothing failed, no transaction left open', () => {
     engine = new Engine(sqlite3, db);
 
     expect(indexes()).toEqual([]);
+    expect(engine.hasOpenBuilds()).toBe(false);
     expect(sqlite3.capi.sqlite3_get_autocommit(db)).toBe(1);
   });
 });

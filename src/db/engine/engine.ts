@@ -1,6 +1,7 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BatchRequest, BatchResponse, PullReport, PullSource } from '../worker-protocol';
-import { afterSwapBuilds, runAfterSwapBuilds } from './after-swap-builds';
+import { AfterSwapBuild, afterSwapBuilds, runAfterSwapBuilds } from './after-swap-builds';
+import { CelebrationsBuild, lacksCelebrations } from './celebrations-build';
 import { PullLoader } from './pull-loader';
 import { readPullState } from './pull-state';
 import { prepareFreshFile } from './reclaim-free-pages';
@@ -16,8 +17,13 @@ import { StatementRunner } from './statement-runner';
 export class Engine {
   private readonly runner: StatementRunner;
   private readonly loader: PullLoader;
+  /** What the open found missing or out of date among the tables derived from the directory. */
+  private openBuilds: AfterSwapBuild[] = [];
 
-  /** Opens on `db`; a directory stored by an earlier version gets the indexes it lacks. */
+  /**
+   * Opens on `db`; a directory stored by an earlier version gets the indexes it lacks at
+   * once, and the celebrations it lacks through `runOpenBuilds`.
+   */
   constructor(
     sqlite3: Sqlite3Static,
     private readonly db: Sqlite3Db,
@@ -27,6 +33,22 @@ export class Engine {
     this.runner = new StatementRunner(sqlite3, db);
     this.loader = new PullLoader(sqlite3, db, this.runner);
     this.indexDirectory();
+    this.openBuilds = this.missingDerivedTables();
+  }
+
+  /** Whether the open left builds for `runOpenBuilds`. */
+  hasOpenBuilds(): boolean {
+    return this.openBuilds.length > 0;
+  }
+
+  /**
+   * Builds what the open found missing, a step at a time with a `pause` between, as after a
+   * swap: a large directory's celebrations take seconds, and reads go on meanwhile.
+   */
+  async runOpenBuilds(pause: () => Promise<void>): Promise<void> {
+    const builds = this.openBuilds;
+    this.openBuilds = [];
+    await runAfterSwapBuilds(this.db, builds, pause);
   }
 
   run(request: BatchRequest): BatchResponse {
@@ -87,6 +109,15 @@ export class Engine {
   close(): void {
     this.loader.dispose();
     this.runner.close();
+  }
+
+  private missingDerivedTables(): AfterSwapBuild[] {
+    try {
+      return lacksCelebrations(this.db) ? [new CelebrationsBuild()] : [];
+    } catch {
+      // Only the celebrations depend on it: without them the directory works.
+      return [];
+    }
   }
 
   /**

@@ -19,10 +19,21 @@ export class RequestScheduler {
 
   constructor(private readonly reply: Reply) {}
 
-  /** The engine is open: what came meanwhile runs now. */
+  /**
+   * The engine is open: what came meanwhile runs now, or, while the engine builds what its
+   * open found missing, is taken as during a pull (reads in its pauses, the rest after it).
+   */
   start(engine: Engine): void {
     this.engine = engine;
-    this.drain();
+    if (!engine.hasOpenBuilds()) {
+      this.drain();
+      return;
+    }
+    this.pulling = true;
+    void engine.runOpenBuilds(macrotask).finally(() => {
+      this.pulling = false;
+      this.drain();
+    });
   }
 
   receive(work: Work): void {

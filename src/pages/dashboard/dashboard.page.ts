@@ -14,6 +14,7 @@ import { Picture } from '../../community/service-answers';
 import { SiteUrls } from '../../settings/site-urls';
 import { AdvertSliderComponent } from '../../ui/advert-slider/advert-slider.component';
 import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.component';
+import { CelebrationsCardComponent } from './celebrations-card.component';
 
 /** Home screen: advertisements (or the logo when offline) and tiles to the three main screens. */
 @Component({
@@ -30,6 +31,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.comp
     IonButton,
     IonFooter,
     AdvertSliderComponent,
+    CelebrationsCardComponent,
   ],
 })
 export class DashboardPage {
