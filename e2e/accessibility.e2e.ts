@@ -1,48 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
-import { Stack, openPhone, startStack } from './support/stack';
-import { currentScreen, logIn, openMenu, waitForTitle } from './support/screens';
-
-/** Waits until the screen on top is shown and its transition is over. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    const top = pages[pages.length - 1];
-    return !!top && !top.classList.contains('ion-page-invisible');
-  });
-  await page.waitForTimeout(400); // the screen's entering animation
-  // A start's sync toasts fade in and out; axe would measure their contrast half-way. The
-  // progress toast is up before the pull is asked for, and the outcome's toast follows it
-  // without a gap, so once the network is quiet no toast of this start is still to come.
-  await page.waitForLoadState('networkidle');
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, {
-    timeout: 20_000,
-  });
-}
-
-/** The WCAG 2.1 A and AA rules and axe's best practices. */
-const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-
-/** Every finding of axe on the page as it is, whatever its impact, one line each. */
-async function violations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(RULE_SETS).analyze();
-  return violations.flatMap((v) =>
-    v.nodes.map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} — ${v.help}`),
-  );
-}
-
-interface Screen {
-  name: string;
-  /** Brings the screen up; the page is on the app, a member logged in. */
-  open(page: Page, stack: Stack): Promise<void>;
-}
-
-const goto = (path: string) => async (page: Page, stack: Stack) => {
-  await page.goto(stack.site.url + path);
-  await settled(page);
-};
+import {
+  AuditedScreen,
+  auditFindings,
+  goto,
+  profileTab,
+  settled,
+  startSignedIn,
+  withMenuOpen,
+} from './support/audit';
+import { Stack } from './support/stack';
+import { currentScreen, waitForTitle } from './support/screens';
 
 const tap = (path: string, target: string) => async (page: Page, stack: Stack) => {
   await goto(path)(page, stack);
@@ -50,21 +19,9 @@ const tap = (path: string, target: string) => async (page: Page, stack: Stack) =
   await settled(page);
 };
 
-const profileTab = (tab: string) => async (page: Page, stack: Stack) => {
-  await goto('/members/1')(page, stack);
-  await currentScreen(page).getByRole('tab', { name: tab }).click();
-  await page.waitForTimeout(300);
-};
-
-const SCREENS: Screen[] = [
+const SCREENS: AuditedScreen[] = [
   { name: 'dashboard', open: goto('/dashboard') },
-  {
-    name: 'side menu open',
-    open: async (page, stack) => {
-      await goto('/dashboard')(page, stack);
-      await openMenu(page);
-    },
-  },
+  { name: 'side menu open', open: withMenuOpen('/dashboard') },
   { name: 'login', open: goto('/login') },
   { name: 'member list', open: goto('/directory') },
   { name: 'groups by native place', open: goto('/directory/native') },
@@ -100,34 +57,26 @@ const SCREENS: Screen[] = [
   { name: 'credits', open: goto('/credits') },
 ];
 
-/** The app on a phone-sized page, synced, with the first demo member signed in. */
-async function startSignedIn(): Promise<{ stack: Stack; context: BrowserContext; page: Page }> {
-  const stack = await startStack();
-  const { context, page } = await openPhone(stack);
-  await page.goto(stack.site.url);
-  await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
-  await logIn(page, stack.site.logins[0]);
-  return { stack, context, page };
-}
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`accessibility in the ${scheme} scheme`, () => {
+    let stack: Stack;
+    let context: BrowserContext;
+    let page: Page;
 
-describe('accessibility', () => {
-  let stack: Stack;
-  let context: BrowserContext;
-  let page: Page;
-
-  before(async () => ({ stack, context, page } = await startSignedIn()));
-  after(async () => {
-    await context.close();
-    await stack.close();
-  });
-
-  for (const screen of SCREENS) {
-    test(`axe finds nothing on: ${screen.name}`, async () => {
-      await screen.open(page, stack);
-      assert.deepEqual(await violations(page), []);
+    before(async () => ({ stack, context, page } = await startSignedIn(scheme)));
+    after(async () => {
+      await context.close();
+      await stack.close();
     });
-  }
-});
+
+    for (const screen of SCREENS) {
+      test(`axe finds nothing on: ${screen.name}`, async () => {
+        await screen.open(page, stack);
+        assert.deepEqual(await auditFindings(page), []);
+      });
+    }
+  });
+}
 
 /**
  * Presses Tab until the focused element (through shadow roots) is inside an element that

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  AuditedScreen,
-  auditFindings,
-  goto,
-  memberList,
-  profileTab,
-  startSignedIn,
-  withMenuOpen,
-} from './support/audit';
+import { AuditedScreen, goto, memberList, profileTab, startSignedIn } from './support/audit';
 import { currentScreen } from './support/screens';
 import { Stack, screenshot } from './support/stack';
 
@@ -184,23 +176,6 @@ describe('dark scheme', () => {
       } finally {
         await switchTo(page, 'dark');
       }
-    });
-  }
-
-  const AUDITED: AuditedScreen[] = [
-    { name: 'dashboard', open: goto('/dashboard') },
-    { name: 'member list', open: memberList },
-    { name: 'profile: personal', open: profileTab('Personal') },
-    { name: 'profile: family', open: profileTab('Family') },
-    { name: 'side menu open', open: withMenuOpen('/dashboard') },
-    { name: 'news', open: goto('/news') },
-    { name: 'login', open: goto('/login') },
-  ];
-
-  for (const screen of AUDITED) {
-    test(`axe finds nothing in the dark scheme on: ${screen.name}`, async () => {
-      await screen.open(page, stack);
-      assert.deepEqual(await auditFindings(page), []);
     });
   }
 });

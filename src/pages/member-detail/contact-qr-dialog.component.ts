@@ -60,7 +60,7 @@ import { QrCodeComponent } from '../../ui/qr-code/qr-code.component';
       font-size: 20px;
       font-weight: 600;
       text-align: center;
-      color: #212121;
+      color: var(--app-text);
       overflow-wrap: anywhere;
     }
     .contact-qr-dialog .code {
@@ -71,7 +71,7 @@ import { QrCodeComponent } from '../../ui/qr-code/qr-code.component';
     .contact-qr-dialog .hint {
       margin: 0;
       text-align: center;
-      color: #424242;
+      color: var(--app-text-muted);
     }
   `,
   encapsulation: ViewEncapsulation.None,
