@@ -88,7 +88,11 @@ export type PullAnswer = ArrayBuffer | { readonly url: string };
  * transferred, or the address the worker reads them from).
  */
 export type WorkerRequest =
-  | { kind: 'batch'; id: number; request: BatchRequest }
+  /**
+   * A batch; one with a `key` (a lone keyed read) is dropped unrun when a newer batch with
+   * the same key arrives while it still waits its turn.
+   */
+  | { kind: 'batch'; id: number; request: BatchRequest; key?: string }
   | { kind: 'pull'; id: number; answer: ArrayBuffer }
   | { kind: 'pull'; id: number; url: string };
 
@@ -97,6 +101,8 @@ export type WorkerReply =
   | { kind: 'result'; id: number; response: BatchResponse }
   /** The batch or pull could not run at all (e.g. out of wasm memory, an unreadable answer). */
   | { kind: 'batch-failed'; id: number; message: string }
+  /** The keyed batch was dropped unrun: a newer one with its key came. */
+  | { kind: 'superseded'; id: number; key: string }
   /** A pull's pieces are split and about to run. */
   | { kind: 'pull-started'; id: number; total: number }
   | { kind: 'pull-result'; id: number; report: PullReport }

@@ -7,3 +7,8 @@ export const NEXT_PAGE_DELAY_MS = 1000;
  * a few frames, as on the benchmark directory, does not flash an overlay over the list.
  */
 export const LOADING_GRACE_MS = 50;
+/**
+ * The pause after a keystroke before the search bar searches: a burst of keystrokes makes
+ * one search, and a single one still shows its matches within a few frames.
+ */
+export const SEARCH_DEBOUNCE_MS = 30;

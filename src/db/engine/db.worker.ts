@@ -3,11 +3,16 @@ import type { BatchResponse, WorkerReply, WorkerRequest } from '../worker-protoc
 import { Engine } from './engine';
 import { readPullAnswer } from './read-pull-answer';
 import { DATABASE_FILE, openStorage } from './open-storage';
+import { RequestBacklog } from './request-backlog';
 
-// The one connection to data.db; batches and pulls run strictly in arrival order.
+// The one connection to data.db; batches and pulls run strictly in arrival order, one per
+// task, so that the requests that arrived meanwhile are in the backlog before the next runs
+// (and a keyed read that a newer one overtook is dropped unrun).
 const reply = (message: WorkerReply, transfer: Transferable[] = []) =>
   self.postMessage(message, { transfer });
-const backlog: WorkerRequest[] = [];
+const backlog = new RequestBacklog(({ id, key }) => reply({ kind: 'superseded', id, key }));
+const drainChannel = new MessageChannel();
+let drainQueued = false;
 let engine: Engine | undefined;
 /** True while a pull's answer is being read from its address: the messages after it wait. */
 let reading = false;
@@ -25,7 +30,7 @@ function handle(message: WorkerRequest): void {
         )
         .finally(() => {
           reading = false;
-          drainBacklog();
+          queueDrain();
         });
       return;
     }
@@ -58,17 +63,23 @@ function responseTransfer(response: BatchResponse): ArrayBuffer[] {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function drainBacklog(): void {
-  while (engine && !reading) {
-    const next = backlog.shift();
-    if (!next) return;
-    handle(next);
-  }
+function queueDrain(): void {
+  if (drainQueued) return;
+  drainQueued = true;
+  drainChannel.port2.postMessage(null);
 }
 
+drainChannel.port1.onmessage = () => {
+  drainQueued = false;
+  if (!engine || reading) return;
+  const next = backlog.shift();
+  if (next) handle(next);
+  if (backlog.size > 0) queueDrain();
+};
+
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
-  if (engine && !reading) handle(event.data);
-  else backlog.push(event.data);
+  backlog.push(event.data);
+  queueDrain();
 });
 
 async function start(): Promise<void> {
@@ -82,7 +93,7 @@ async function start(): Promise<void> {
     reply({ kind: 'unavailable', message: `SQLite could not start: ${String(error)}` });
     return;
   }
-  drainBacklog();
+  queueDrain();
 }
 
 void start();

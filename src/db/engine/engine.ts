@@ -2,6 +2,7 @@ import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wa
 import type { BatchRequest, BatchResponse, PullReport } from '../worker-protocol';
 import { PullLoader } from './pull-loader';
 import { LOOKUP_INDEXES } from './schema';
+import { SearchTableBuild } from './search-table';
 import { StatementRunner } from './statement-runner';
 
 /**
@@ -21,6 +22,7 @@ export class Engine {
     this.runner = new StatementRunner(sqlite3, db);
     this.loader = new PullLoader(sqlite3, db, this.runner);
     this.indexDirectory();
+    this.buildSearchTable(false);
   }
 
   run(request: BatchRequest): BatchResponse {
@@ -39,12 +41,28 @@ export class Engine {
   ): void {
     const report = this.loader.load(answer, started);
     reported(report);
-    if (report.kind === 'loaded' && report.swapped) this.indexDirectory();
+    if (report.kind === 'loaded' && report.swapped) {
+      this.indexDirectory();
+      this.buildSearchTable(true);
+    }
   }
 
   close(): void {
     this.loader.dispose();
     this.runner.close();
+  }
+
+  /**
+   * Builds the member search table (unless it is whole for this directory and `always` is
+   * false). Only speed depends on it: until it is whole the search reads the directory's
+   * own tables, and a failure leaves it so.
+   */
+  private buildSearchTable(always: boolean): void {
+    try {
+      if (always || !SearchTableBuild.isWhole(this.db)) new SearchTableBuild(this.db).runAll();
+    } catch {
+      // Left not whole: the search reads the directory's tables.
+    }
   }
 
   /**

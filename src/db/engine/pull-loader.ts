@@ -1,6 +1,7 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PullAnswer, isSuccess } from '../../community/service-answers';
 import { CREATE_TABLES, MEMBER_INDEXES, TABLES, TABLE_COLUMNS } from './schema';
+import { SWAP_SEARCH_TABLE } from './search-table';
 import type { SqlErrorInfo } from '../sql-error';
 import type { PullReport } from '../worker-protocol';
 import { InsertGuard, StatementRunner } from './statement-runner';
@@ -39,7 +40,7 @@ const DROP_ASIDE = TABLES.map((t) => `DROP TABLE IF EXISTS temp.${t}`);
 /**
  * The swap, one transaction: copy the aside tables into new main tables (fresh or free pages,
  * so the journal holds no copy of the old directory), drop the old ones, rename the new ones
- * into place and index them by member.
+ * into place and index them by member; the search table no longer matches them.
  */
 const SWAP = [
   ...TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}_next`),
@@ -49,6 +50,7 @@ const SWAP = [
   ...TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}`),
   ...TABLES.map((t) => `ALTER TABLE main.${t}_next RENAME TO ${t}`),
   ...MEMBER_INDEXES,
+  ...SWAP_SEARCH_TABLE,
 ];
 
 /**
