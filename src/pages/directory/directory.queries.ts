@@ -49,12 +49,14 @@ const needsLike = (text: string) =>
  */
 export function memberSearch(text: string, page: number, perPage: number): Query {
   const limit = [perPage, perPage * page];
+  // A branch that does not apply gets LIMIT 0, which ends it before it reads a row.
+  const limitWhen = (when: string) => (when ? `CASE WHEN ${when} THEN ?2 ELSE 0 END` : '?2');
   const fromDirectory = (when: string) => `SELECT ${MEMBER_COLUMNS}
     FROM members_details AS md
-    WHERE ${when} ${NOT_MEMBER_ZERO}
+    WHERE ${NOT_MEMBER_ZERO}
       ${text === '' ? `AND ${firstOfId()}` : `AND ${matches('md')} AND ${firstOfId(matches('d2'))}`}
     ORDER BY md.fname ASC, md.mem_id ASC
-    LIMIT ?2 OFFSET ?3`;
+    LIMIT ${limitWhen(when)} OFFSET ?3`;
   if (needsLike(text)) return { sql: fromDirectory(''), params: ['%' + text + '%', ...limit] };
   // The search table holds the texts lower-cased as LIKE folds them, in search order.
   const found =
@@ -66,11 +68,11 @@ export function memberSearch(text: string, page: number, perPage: number): Query
   return {
     sql: `SELECT * FROM (SELECT ${MEMBER_COLUMNS}
         FROM member_search AS s JOIN members_details AS md ON md.rowid = s.md_rowid
-        WHERE ${SEARCH_TABLE_WHOLE} AND ${found}
+        WHERE ${found}
         ORDER BY s.pos
-        LIMIT ?2 OFFSET ?3)
+        LIMIT ${limitWhen(SEARCH_TABLE_WHOLE)} OFFSET ?3)
       UNION ALL
-      SELECT * FROM (${fromDirectory(`NOT ${SEARCH_TABLE_WHOLE} AND`)})`,
+      SELECT * FROM (${fromDirectory(`NOT ${SEARCH_TABLE_WHOLE}`)})`,
     params: text === '' ? ['', ...limit] : ['%' + text + '%', ...limit, text],
   };
 }
