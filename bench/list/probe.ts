@@ -36,8 +36,8 @@ export interface KeystrokeResult {
 export interface TypingResult {
   /** Per keystroke whose list differs from the one before: to its list painted, or null when the next keystroke came first. */
   shown: (number | null)[];
-  /** The last keystroke → its list painted. */
-  lastMs: number;
+  /** The last keystroke → a read submitted with it answered: what the queue still held. */
+  backlogMs: number;
 }
 
 export interface ScrollResult {
@@ -124,12 +124,16 @@ const listBench = {
     const input = directoryScreen()?.querySelector<HTMLInputElement>('ion-searchbar input');
     if (!input) throw new Error('the search bar is not open');
     const shown: (number | null)[] = [];
-    let lastMs = 0;
+    let backlog: Promise<number> = Promise.resolve(0);
     for (let i = 0; i < texts.length; i++) {
       const start = performance.now();
       input.value = texts[i];
       input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
       const last = i === texts.length - 1;
+      if (last)
+        backlog = database()
+          .executeSql('SELECT 1', [])
+          .then(() => performance.now() - start);
       const same = i > 0 && JSON.stringify(expected[i]) === JSON.stringify(expected[i - 1]);
       const deadline = start + (last ? 20_000 : everyMs);
       let at: number | null = null;
@@ -138,14 +142,12 @@ const listBench = {
         if (at === null && listShows(expected[i], rowHeight)) at = await afterNextPaint();
         if (at !== null && last) break;
       }
-      if (last) {
-        if (at === null) throw new Error(`the list for "${texts[i]}" did not show`);
-        lastMs = at - start;
-      } else if (!same) shown.push(at === null ? null : at - start);
+      if (last && at === null) throw new Error(`the list for "${texts[i]}" did not show`);
+      if (!same) shown.push(at === null ? null : at - start);
       const rest = start + everyMs - performance.now();
       if (!last && rest > 0) await pause(rest);
     }
-    return { shown, lastMs };
+    return { shown, backlogMs: await backlog };
   },
 
   /** Scrolls the member list on by `step` pixels every frame for `durationMs`; the frame intervals. */

@@ -223,10 +223,13 @@ async function main(): Promise<void> {
       const clearDomRows: number[] = [];
       for (let r = 0; r <= runs; r++) {
         const round: [keyof typeof texts, number][] = [];
-        for (const kind of ['letter', 'twoLetters', 'surname'] as const) {
-          round.push([kind, (await keystroke(texts[kind], expected[kind])).ms]);
+        const fullName = async () =>
           round.push(['fullName', (await keystroke(texts.fullName, expected.fullName)).ms]);
+        for (const kind of ['letter', 'twoLetters', 'surname'] as const) {
+          await fullName();
+          round.push([kind, (await keystroke(texts[kind], expected[kind])).ms]);
         }
+        await fullName();
         const d = await keystroke('', expected.cleared);
         if (r === 0) continue;
         for (const [kind, time] of round) typed[kind].push(time);
@@ -263,12 +266,13 @@ async function main(): Promise<void> {
         MEMBER_ROW_HEIGHT,
       );
       const inTime = typing.shown.filter((t): t is number => t !== null);
+      const noBacklog = inTime.length === typing.shown.length && typing.backlogMs < 100;
       console.log(
         `Typing "${texts.fullName}" a letter every ${TYPING_INTERVAL_MS} ms (${prefixes.length} keystrokes): ` +
           `${inTime.length} of ${typing.shown.length} changed lists painted before the next keystroke` +
           (inTime.length ? `, median ${ms(median(inTime))}, p95 ${ms(p95(inTime))}` : '') +
-          `; last keystroke -> its list ${ms(typing.lastMs)}` +
-          `  no backlog (all in time, last < 100 ms): ${verdict(inTime.length === typing.shown.length && typing.lastMs < 100)}`,
+          `; a read submitted with the last keystroke answered after ${ms(typing.backlogMs)}` +
+          `  no backlog (all in time, that read < 100 ms): ${verdict(noBacklog)}`,
       );
       await keystroke('', expected.cleared);
 

@@ -8,7 +8,8 @@ export const NEXT_PAGE_DELAY_MS = 1000;
  */
 export const LOADING_GRACE_MS = 50;
 /**
- * The pause after a keystroke before the search bar searches: a burst of keystrokes makes
- * one search, and a single one still shows its matches within a few frames.
+ * The pause after a keystroke before the search bar searches: the changes of one frame (a
+ * paste, an autocorrection) make one search, and a keystroke still shows its matches
+ * within a few frames. Overtaken searches are dropped unrun besides (keyed reads).
  */
-export const SEARCH_DEBOUNCE_MS = 30;
+export const SEARCH_DEBOUNCE_MS = 16;
