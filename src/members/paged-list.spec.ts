@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { Database } from '../db/database';
+import { DB_BACKEND, Database } from '../db/database';
 import type { ColumnValue, Query } from '../db/query';
 import { provideTestDatabase, seedTestDatabase } from '../db/testing/provide-test-database';
 import { memberPage, memberSearch } from '../pages/directory/directory.queries';
@@ -240,6 +240,19 @@ describe('PagedList', () => {
       await overtaken;
       expect(opened.entries()).toEqual(['Name001']);
     });
+
+    it.each(searchable)(
+      '%s: searches typed before the first one ran are dropped unrun; the latest text shows',
+      async (_, c) => {
+        const opened = await open(c, c.fixture(60));
+        const run = vi.spyOn(TestBed.inject(DB_BACKEND), 'run');
+        await Promise.all(['Name', 'Name0', 'Name001'].map((text) => opened.list.search(text)));
+        const statements = run.mock.calls.reduce((sum, [batch]) => sum + batch.ends.length, 0);
+        expect(statements).toBe(1);
+        expect(opened.entries()).toEqual(['Name001']);
+        expect(logged).not.toHaveBeenCalled();
+      },
+    );
 
     it.each(searchable)('%s: a page answering after a search is left out', async (_, c) => {
       const opened = await open(c, c.fixture(60));
