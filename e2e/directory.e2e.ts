@@ -45,14 +45,24 @@ describe('member list', () => {
       'only the rows near the screen exist',
     );
 
-    // Search by a text everybody has, then by one member's first name.
+    // Search by a text everybody has (its matches fifty at a time too), then by one
+    // member's first name.
     await screen.getByRole('button', { name: 'Search', exact: true }).click();
     const bar = screen.locator('ion-searchbar input');
     await bar.fill('a');
-    await page.waitForFunction((row) => {
-      const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
-      return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) > 100;
-    }, MEMBER_ROW_HEIGHT);
+    const listRows = (rows: number) =>
+      page.waitForFunction(
+        ([row, count]) => {
+          const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
+          return !!spacer && Math.round(spacer.getBoundingClientRect().height / row) === count;
+        },
+        [MEMBER_ROW_HEIGHT, rows],
+      );
+    await listRows(50);
+    await screen
+      .locator('cdk-virtual-scroll-viewport')
+      .evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
+    await listRows(100);
     const firstName = (await screen.locator('app-member-row .name').first().textContent())!
       .trim()
       .split(' ')[0];
@@ -60,7 +70,7 @@ describe('member list', () => {
     await page.waitForFunction((row) => {
       const spacer = document.querySelector('.cdk-virtual-scroll-spacer');
       const count = spacer ? Math.round(spacer.getBoundingClientRect().height / row) : 0;
-      return count > 0 && count < 120;
+      return count > 0 && count < 100;
     }, MEMBER_ROW_HEIGHT);
     await screen.locator('app-member-row').first().waitFor();
     await screenshot(page, 'directory-search');

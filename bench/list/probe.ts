@@ -21,6 +21,8 @@ export type { QueryText };
 /** What the list must show once a search has been answered. */
 export interface ExpectedList {
   count: number;
+  /** The rows of its first page, when the list shows the matches page by page. */
+  firstCount?: number;
   /** The first row's name as the row prints it (first, middle and last name). */
   firstName: string;
 }
@@ -29,6 +31,13 @@ export interface KeystrokeResult {
   ms: number;
   longestTask: number;
   rowsInDom: number;
+}
+
+export interface TypingResult {
+  /** Per keystroke whose list differs from the one before: to its list painted, or null when the next keystroke came first. */
+  shown: (number | null)[];
+  /** The last keystroke → a read submitted with it answered: what the queue still held. */
+  backlogMs: number;
 }
 
 export interface ScrollResult {
@@ -100,6 +109,45 @@ const listBench = {
       longestTask: longestTaskBetween(start, end + LONG_TASK_GRACE_MS),
       rowsInDom: rowsInDom(),
     };
+  },
+
+  /**
+   * Types `texts` (each a keystroke: the bar's whole text) one every `everyMs`, and watches
+   * each keystroke's list (`expected`) come up before the next keystroke.
+   */
+  async typing(
+    texts: string[],
+    expected: ExpectedList[],
+    everyMs: number,
+    rowHeight: number,
+  ): Promise<TypingResult> {
+    const input = directoryScreen()?.querySelector<HTMLInputElement>('ion-searchbar input');
+    if (!input) throw new Error('the search bar is not open');
+    const shown: (number | null)[] = [];
+    let backlog: Promise<number> = Promise.resolve(0);
+    for (let i = 0; i < texts.length; i++) {
+      const start = performance.now();
+      input.value = texts[i];
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true }));
+      const last = i === texts.length - 1;
+      if (last)
+        backlog = database()
+          .executeSql('SELECT 1', [])
+          .then(() => performance.now() - start);
+      const same = i > 0 && JSON.stringify(expected[i]) === JSON.stringify(expected[i - 1]);
+      const deadline = start + (last ? 20_000 : everyMs);
+      let at: number | null = null;
+      while (performance.now() < deadline) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        if (at === null && listShows(expected[i], rowHeight)) at = await afterNextPaint();
+        if (at !== null && last) break;
+      }
+      if (last && at === null) throw new Error(`the list for "${texts[i]}" did not show`);
+      if (!same) shown.push(at === null ? null : at - start);
+      const rest = start + everyMs - performance.now();
+      if (!last && rest > 0) await pause(rest);
+    }
+    return { shown, backlogMs: await backlog };
   },
 
   /** Scrolls the member list on by `step` pixels every frame for `durationMs`; the frame intervals. */

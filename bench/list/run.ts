@@ -1,4 +1,5 @@
 // List benchmark: node --import tsx bench/list/run.ts [--members 10000] [--runs 20] [--scroll-seconds 3]
+// (--members up to 300,000)
 // The built e2e app, served by the stand-in site with a generated directory, in headless
 // Chromium: the list, search and profile statements through the app's own engine, and
 // in the page keystroke → rendered list, clearing the search, scrolling, opening a profile.
@@ -23,6 +24,9 @@ const { values: flags } = parseArgs({
   },
 });
 const members = Number(flags.members);
+const MAX_MEMBERS = 300_000;
+if (!Number.isInteger(members) || members < 1 || members > MAX_MEMBERS)
+  throw new Error(`--members takes 1 to ${MAX_MEMBERS}, not ${flags.members}`);
 const runs = Number(flags.runs);
 const scrollMs = Number(flags['scroll-seconds']) * 1000;
 /** Pixels the list moves each frame while it is scrolled: a brisk fling, 2,400 px a second. */
@@ -31,6 +35,8 @@ const SCROLL_PASSES = 3;
 /** Rows of the list's first screen that the profile runs tap, in turn. */
 const TAPPED_ROWS = 6;
 const FRAME_MS = 1000 / 60;
+/** A brisk typist: a letter every 100 ms. */
+const TYPING_INTERVAL_MS = 100;
 const SETTLE_MS = 300;
 /** What marks the profile screen as rendered besides its title: the member's name on its card. */
 const PROFILE_CARD: string | null = 'app-member-detail .card-name';
@@ -118,31 +124,57 @@ async function main(): Promise<void> {
         )
       ).slice(1);
 
-      // --- The search texts: one matching few members, one matching (nearly) everyone.
-      const matches = async (text: string) => probe(page, 'rows', memberSearch(text));
-      let fewText = '';
-      let fewRows: Record<string, unknown>[] = [];
-      for (const row of firstPage.filter((r) => r['mname'])) {
-        const text = `${row['fname']} ${row['mname']} ${row['lname']}`;
-        const rows = await matches(text);
-        if (rows.length >= 1 && rows.length <= 20) {
-          fewText = text;
-          fewRows = rows;
-          break;
-        }
-      }
-      if (!fewText) throw new Error('no full name on the first page matches 1 to 20 members');
-      const allText = 'a';
-      const allRows = await matches(allText);
-      const clearedRows = await matches('');
-      const expect = (rows: Record<string, unknown>[]): ExpectedList => ({
-        count: rows.length,
-        firstName: rows.length ? rowName(rows[0]) : '',
+      // --- The search texts, taken from a member halfway down the directory: its first
+      // name's first letter, its surname's first two letters, its surname, its full name.
+      const [sample] = await probe(page, 'rows', {
+        sql: `SELECT fname, mname, lname FROM members_details
+          WHERE mem_id != 0 AND length(fname) > 1 AND length(mname) > 0 AND length(lname) > 1
+          ORDER BY rowid LIMIT 1 OFFSET ?`,
+        params: [Math.floor(sizes.members / 2)],
       });
-      const expected = { few: expect(fewRows), all: expect(allRows), cleared: expect(clearedRows) };
-      const searchFew = await timed(memberSearch(fewText));
-      const searchAll = await timed(memberSearch(allText));
-      const searchCleared = await timed(memberSearch(''));
+      if (!sample) throw new Error('no member with a first, middle and last name');
+      const [fname, mname, lname] = ['fname', 'mname', 'lname'].map((c) => String(sample[c]));
+      const texts = {
+        letter: fname[0].toLowerCase(),
+        twoLetters: lname.slice(0, 2).toLowerCase(),
+        surname: lname,
+        fullName: `${fname} ${mname} ${lname}`,
+      };
+      const countOf = async (text: string) => {
+        const { sql, params } = memberSearch(text, 0, 1_000_000_000);
+        const [row] = await probe(page, 'rows', {
+          sql: `SELECT count(*) AS n FROM (${sql})`,
+          params,
+        });
+        return Number(row['n']);
+      };
+      /** What the list shows once `text` is answered: its first page (or all, unpaged). */
+      const expect = async (text: string): Promise<ExpectedList> => {
+        const first = await probe(page, 'rows', memberSearch(text, 0, PER_PAGE));
+        const count = await countOf(text);
+        return {
+          count,
+          firstCount: Math.min(count, PER_PAGE),
+          firstName: first.length ? rowName(first[0]) : '',
+        };
+      };
+      const expected = {
+        letter: await expect(texts.letter),
+        twoLetters: await expect(texts.twoLetters),
+        surname: await expect(texts.surname),
+        fullName: await expect(texts.fullName),
+        cleared: await expect(''),
+      };
+      const whole = await probe(page, 'rows', {
+        sql: "SELECT count(*) AS n FROM sqlite_schema WHERE name = 'member_search_whole'",
+        params: [],
+      });
+      const searchStatement = (text: string, page = 0) => timed(memberSearch(text, page, PER_PAGE));
+      const searches: [string, string, number[]][] = [];
+      for (const [kind, text] of Object.entries(texts))
+        searches.push([kind, text, await searchStatement(text)]);
+      const letterNext = await searchStatement(texts.letter, 1);
+      const searchCleared = await searchStatement('');
 
       console.log(
         `Statements, round trip through window.torvanelDb (queue + worker message + SQLite; a bare SELECT 1: median ${ms(median(bare))}); ` +
@@ -155,44 +187,94 @@ async function main(): Promise<void> {
       console.log(figure('  profile: raw member row', profileRaw, under30(profileRaw)));
       console.log(figure('  profile: addresses', profileAddresses, under30(profileAddresses)));
       console.log(figure('  profile: all four as the screen submits them', profileAll));
-      console.log(figure(`  search "${fewText}" (${membersText(fewRows.length)})`, searchFew));
-      console.log(figure(`  search "${allText}" (${membersText(allRows.length)})`, searchAll));
-      console.log(figure(`  search "" (${membersText(clearedRows.length)})`, searchCleared));
+      console.log(
+        `  search statements, as the screen runs them (search table whole: ${whole[0]?.['n'] ? 'yes' : 'no'}):`,
+      );
+      for (const [kind, text, times] of searches) {
+        const count = expected[kind as keyof typeof texts].count;
+        console.log(figure(`    ${kind} "${text}" (${membersText(count)})`, times, under30(times)));
+      }
+      console.log(
+        figure(`    letter "${texts.letter}", next page`, letterNext, under30(letterNext)),
+      );
+      console.log(
+        figure(
+          `    "" (${membersText(expected.cleared.count)})`,
+          searchCleared,
+          under30(searchCleared),
+        ),
+      );
 
       // --- Keystroke → rendered list. Every measured change goes to a list of another size
-      // than the one shown, so that its rows are told apart from the previous ones.
+      // than the one shown (the full name's few members between the others), so that its
+      // rows are told apart from the previous ones.
       await screen.getByRole('button', { name: 'Search', exact: true }).click();
       await screen.locator('ion-searchbar input').waitFor();
       const keystroke = (text: string, list: ExpectedList) =>
         probe(page, 'keystroke', text, list, MEMBER_ROW_HEIGHT);
-      const few: number[] = [];
-      const all: number[] = [];
+      const typed: Record<keyof typeof texts, number[]> = {
+        letter: [],
+        twoLetters: [],
+        surname: [],
+        fullName: [],
+      };
       const cleared: number[] = [];
       const clearTasks: number[] = [];
       const clearDomRows: number[] = [];
       for (let r = 0; r <= runs; r++) {
-        const a = await keystroke(fewText, expected.few);
-        const b = await keystroke(allText, expected.all);
-        const c = await keystroke(fewText, expected.few);
+        const round: [keyof typeof texts, number][] = [];
+        const fullName = async () =>
+          round.push(['fullName', (await keystroke(texts.fullName, expected.fullName)).ms]);
+        for (const kind of ['letter', 'twoLetters', 'surname'] as const) {
+          await fullName();
+          round.push([kind, (await keystroke(texts[kind], expected[kind])).ms]);
+        }
+        await fullName();
         const d = await keystroke('', expected.cleared);
         if (r === 0) continue;
-        few.push(a.ms, c.ms);
-        all.push(b.ms);
+        for (const [kind, time] of round) typed[kind].push(time);
         cleared.push(d.ms);
         clearTasks.push(d.longestTask);
         clearDomRows.push(d.rowsInDom);
       }
       const under100 = (xs: number[]) => ({ text: 'target p95 < 100 ms', ok: p95(xs) < 100 });
       console.log('Search, input event -> first frame painted with the new rows (in the page):');
-      console.log(figure(`  "${fewText}" (${membersText(fewRows.length)})`, few, under100(few)));
-      console.log(figure(`  "${allText}" (${membersText(allRows.length)})`, all, under100(all)));
+      for (const kind of Object.keys(typed) as (keyof typeof texts)[]) {
+        const times = typed[kind];
+        const label = `  ${kind} "${texts[kind]}" (${membersText(expected[kind].count)})`;
+        console.log(figure(label, times, under100(times)));
+      }
       const longestClear = Math.max(...clearTasks);
-      console.log(figure(`  cleared, all ${n(clearedRows.length)} members`, cleared));
+      console.log(figure(`  cleared, all ${n(expected.cleared.count)} members`, cleared));
       console.log(
         `  longest main-thread task while clearing: ${longestClear > 0 ? ms(longestClear) : 'none over 50 ms'}` +
           `  [${clearTasks.map(Math.round).join(', ')}]  target <= 200 ms: ${verdict(longestClear <= 200)}` +
           `; rows in the DOM afterwards: ${Math.max(...clearDomRows)}`,
       );
+
+      // --- Typing the full name a letter every 100 ms, from an empty bar.
+      await keystroke('', expected.cleared);
+      const prefixes = Array.from(texts.fullName, (_, i) => texts.fullName.slice(0, i + 1));
+      const prefixLists: ExpectedList[] = [];
+      for (const prefix of prefixes) prefixLists.push(await expect(prefix));
+      const typing = await probe(
+        page,
+        'typing',
+        prefixes,
+        prefixLists,
+        TYPING_INTERVAL_MS,
+        MEMBER_ROW_HEIGHT,
+      );
+      const inTime = typing.shown.filter((t): t is number => t !== null);
+      const noBacklog = inTime.length === typing.shown.length && typing.backlogMs < 100;
+      console.log(
+        `Typing "${texts.fullName}" a letter every ${TYPING_INTERVAL_MS} ms (${prefixes.length} keystrokes): ` +
+          `${inTime.length} of ${typing.shown.length} changed lists painted before the next keystroke` +
+          (inTime.length ? `, median ${ms(median(inTime))}, p95 ${ms(p95(inTime))}` : '') +
+          `; a read submitted with the last keystroke answered after ${ms(typing.backlogMs)}` +
+          `  no backlog (all in time, that read < 100 ms): ${verdict(noBacklog)}`,
+      );
+      await keystroke('', expected.cleared);
 
       // --- Scrolling the whole list.
       const frames: number[] = [];
@@ -212,7 +294,7 @@ async function main(): Promise<void> {
       );
       const longestScroll = Math.max(...scrollTasks);
       console.log(
-        `Scrolling the ${n(clearedRows.length)}-member list, ${SCROLL_STEP} px a frame, ${SCROLL_PASSES} x ${scrollMs / 1000} s ` +
+        `Scrolling the cleared list (${n(expected.cleared.count)} members, fifty a page), ${SCROLL_STEP} px a frame, ${SCROLL_PASSES} x ${scrollMs / 1000} s ` +
           `(${n(Math.round(scrolledPx / MEMBER_ROW_HEIGHT))} rows passed, at most ${scrollDomRows} rows in the DOM):`,
       );
       console.log(

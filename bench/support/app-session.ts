@@ -81,7 +81,9 @@ export async function withAppSession(
     page.on('pageerror', (e) => problems.push(String(e)));
 
     await page.goto(site.url);
-    await page.getByText('Successfully Synchronize').waitFor({ timeout: 180_000 });
+    // A large directory takes minutes to download and load: 2 s per thousand members.
+    const syncTimeout = Math.max(180_000, options.members * 2);
+    await page.getByText('Successfully Synchronize').waitFor({ timeout: syncTimeout });
     await logIn(page, site.logins[0]);
 
     const count = async (table: string) =>

@@ -5,8 +5,10 @@ export interface DbBackend {
   /**
    * Runs one batch. Batches and pulls run, and their promises settle, in the order of the
    * calls, except that a batch that only reads runs during a pull, against the old directory.
+   * A batch with a `key` may instead reject with `Superseded` when a newer batch with the
+   * same key comes before it has run.
    */
-  run(request: BatchRequest): Promise<BatchResponse>;
+  run(request: BatchRequest, key?: string): Promise<BatchResponse>;
   /**
    * Loads a pull answer (its raw bytes, handed over: the buffer is detached; the address of a
    * downloaded file, which fails the pull when it cannot be read; or the service request to

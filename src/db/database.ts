@@ -5,6 +5,7 @@ import { ResultSet, Row, recordsOf } from './result-set';
 import { logStatementError } from './sql-error';
 import { StatementQueue } from './statement-queue';
 import { StorageStatus } from './storage-status';
+import { Superseded } from './superseded';
 import { WorkerBackend } from './worker-backend';
 import type { PullAnswer, PullReport } from './worker-protocol';
 
@@ -47,21 +48,31 @@ export class Database {
 
   /**
    * Runs one statement and resolves with its rows, each a record by column name or
-   * alias. `T` describes those records; nothing checks it.
+   * alias. `T` describes those records; nothing checks it. With a `key`, see `read`: it may
+   * reject with `Superseded`.
    */
-  query<T extends object = Row>(sql: string, params?: readonly unknown[]): Promise<T[]> {
-    return this.queue.submit(sql, params).then((result) => recordsOf<T>(result));
+  query<T extends object = Row>(
+    sql: string,
+    params?: readonly unknown[],
+    key?: string,
+  ): Promise<T[]> {
+    return this.queue.submit(sql, params, key).then((result) => recordsOf<T>(result));
   }
 
   /**
    * A screen's read: the rows of `query`, or undefined when it failed, its "ERROR: " console
    * line written. A screen shows what it has and goes on; the line is for whoever debugs it.
+   * A read with a `key` is dropped unrun (undefined, no line) when a newer read with the
+   * same key is submitted before it has run: typing outruns the searches.
    */
-  async read<T extends object = Row>(query: Query): Promise<T[] | undefined> {
+  async read<T extends object = Row>(
+    query: Query,
+    options: { key?: string } = {},
+  ): Promise<T[] | undefined> {
     try {
-      return await this.query<T>(query.sql, query.params);
+      return await this.query<T>(query.sql, query.params, options.key);
     } catch (error) {
-      logStatementError(error);
+      if (!(error instanceof Superseded)) logStatementError(error);
       return undefined;
     }
   }

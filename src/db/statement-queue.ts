@@ -1,13 +1,16 @@
 import type { DbBackend } from './backend';
 import { ResultSet, resultSet } from './result-set';
 import { SqlError } from './sql-error';
+import { Superseded } from './superseded';
 import { Statement, encodeBatch } from './batch-encoding';
 import { unpackValues } from './packed-values';
 import type { BatchResponse, PullAnswer, PullReport } from './worker-protocol';
 
 interface Entry extends Statement {
+  /** A keyed read travels alone, and a newer one with its key drops it while it waits. */
+  key?: string;
   resolve(result: ResultSet): void;
-  reject(error: SqlError): void;
+  reject(error: SqlError | Superseded): void;
 }
 
 /** A pull answer waiting its turn: it runs alone, between the statements before and after it. */
@@ -27,7 +30,9 @@ const SQLITE_CANTOPEN = 14;
  * together, in batches of up to `batchSize` statements or about `batchChars` characters;
  * each batch is one transaction (commits are what a bulk load mostly waits for), and each
  * statement still settles by itself, in order.
- * A pull answer travels alone, in its turn (see `submitPull`). Only the first batch is
+ * A pull answer travels alone, in its turn (see `submitPull`), and so does a keyed read: a
+ * newer read with the same key drops it (it rejects with `Superseded`) while it still waits
+ * here, and the worker does the same while it waits there. Only the first batch is
  * encoded at once; the others follow one task each, so a burst of statements never blocks
  * the screen for long.
  */
@@ -44,10 +49,23 @@ export class StatementQueue {
     private readonly batchChars = 8_000_000,
   ) {}
 
-  submit(sql: string, params?: readonly unknown[]): Promise<ResultSet> {
-    return new Promise<ResultSet>((resolve, reject) =>
-      this.enqueue({ sql, params, resolve, reject }),
-    );
+  submit(sql: string, params?: readonly unknown[], key?: string): Promise<ResultSet> {
+    return new Promise<ResultSet>((resolve, reject) => {
+      if (key !== undefined) this.dropWaiting(key);
+      this.enqueue({ sql, params, key, resolve, reject });
+    });
+  }
+
+  /** Drops the read with `key` that has not been sent yet, if there is one. */
+  private dropWaiting(key: string): void {
+    for (let i = this.head; i < this.pending.length; i++) {
+      const entry = this.pending[i];
+      if (!isPull(entry) && entry.key === key) {
+        this.pending.splice(i, 1);
+        entry.reject(new Superseded(key));
+        return;
+      }
+    }
   }
 
   /** Loads a pull answer in the engine, in turn with the statements around it. */
@@ -72,14 +90,15 @@ export class StatementQueue {
     if (isPull(first)) {
       this.sendPull(first);
     } else {
-      const limit = Math.min(this.pending.length, start + this.batchSize);
+      const limit =
+        first.key === undefined ? Math.min(this.pending.length, start + this.batchSize) : end;
       let chars = first.sql.length;
       for (; end < limit && chars < this.batchChars; end++) {
         const next = this.pending[end];
-        if (isPull(next)) break;
+        if (isPull(next) || next.key !== undefined) break;
         chars += next.sql.length;
       }
-      this.send(this.pending.slice(start, end) as Entry[]);
+      this.send(this.pending.slice(start, end) as Entry[], first.key);
     }
     if (end < this.pending.length) {
       this.head = end;
@@ -91,10 +110,10 @@ export class StatementQueue {
     }
   }
 
-  private send(entries: Entry[]): void {
+  private send(entries: Entry[], key?: string): void {
     let response: Promise<BatchResponse>;
     try {
-      response = this.backend.run(encodeBatch(entries));
+      response = this.backend.run(encodeBatch(entries), key);
     } catch (error) {
       response = Promise.reject(error);
     }
@@ -103,6 +122,10 @@ export class StatementQueue {
       response.then(
         (answer) => settle(entries, answer),
         (error: unknown) => {
+          if (error instanceof Superseded) {
+            for (const entry of entries) entry.reject(error);
+            return;
+          }
           const failure = new SqlError({
             message: `database unavailable: ${message(error)}`,
             code: SQLITE_CANTOPEN,

@@ -1,6 +1,7 @@
 import type { DbBackend } from './backend';
 import type { StorageProblem } from './storage-status';
 import { requestTransfer } from './batch-encoding';
+import { Superseded } from './superseded';
 import type {
   BatchRequest,
   BatchResponse,
@@ -45,9 +46,10 @@ export class WorkerBackend implements DbBackend {
     }
   }
 
-  run(request: BatchRequest): Promise<BatchResponse> {
+  run(request: BatchRequest, key?: string): Promise<BatchResponse> {
     return this.send(
-      (id) => ({ kind: 'batch', id, request }),
+      (id) =>
+        key === undefined ? { kind: 'batch', id, request } : { kind: 'batch', id, request, key },
       requestTransfer(request),
     ) as Promise<BatchResponse>;
   }
@@ -98,6 +100,9 @@ export class WorkerBackend implements DbBackend {
         break;
       case 'batch-failed':
         this.waiting.get(reply.id)?.reject(new Error(reply.message));
+        break;
+      case 'superseded':
+        this.waiting.get(reply.id)?.reject(new Superseded(reply.key));
         break;
     }
     this.waiting.delete(reply.id);

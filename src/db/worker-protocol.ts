@@ -116,7 +116,11 @@ export function pullSourceOf(answer: PullAnswer): PullSource {
  * transferred, or the address the worker reads them from).
  */
 export type WorkerRequest =
-  | { kind: 'batch'; id: number; request: BatchRequest }
+  /**
+   * A batch; one with a `key` (a lone keyed read) is dropped unrun when a newer batch with
+   * the same key arrives while it still waits its turn.
+   */
+  | { kind: 'batch'; id: number; request: BatchRequest; key?: string }
   | { kind: 'pull'; id: number; source: PullSource };
 
 /** Database worker → page. */
@@ -124,6 +128,8 @@ export type WorkerReply =
   | { kind: 'result'; id: number; response: BatchResponse }
   /** The batch or pull could not run at all (e.g. out of wasm memory, an unreadable answer). */
   | { kind: 'batch-failed'; id: number; message: string }
+  /** The keyed batch was dropped unrun: a newer one with its key came. */
+  | { kind: 'superseded'; id: number; key: string }
   /** A pull's answer is read and successful: `total` pieces; the outcome follows. */
   | { kind: 'pull-started'; id: number; total: number }
   | { kind: 'pull-result'; id: number; report: PullReport }

@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { Database } from '../db/database';
+import { DB_BACKEND, Database } from '../db/database';
 import type { ColumnValue, Query } from '../db/query';
 import { provideTestDatabase, seedTestDatabase } from '../db/testing/provide-test-database';
 import { memberPage, memberSearch } from '../pages/directory/directory.queries';
@@ -36,6 +36,7 @@ interface ListCase {
   column: string;
   page(page: number, perPage: number): Query;
   search?(text: string): Query;
+  searchPage?(text: string, page: number, perPage: number): Query;
 }
 
 const LISTS: Record<string, ListCase> = {
@@ -45,7 +46,7 @@ const LISTS: Record<string, ListCase> = {
     expected: numberedNames,
     column: 'fname',
     page: memberPage,
-    search: memberSearch,
+    searchPage: memberSearch,
   },
   'a group': {
     fixture: (count) =>
@@ -66,7 +67,9 @@ const LISTS: Record<string, ListCase> = {
   },
 };
 const lists = Object.entries(LISTS);
-const searchable = lists.filter(([, list]) => list.search);
+const searchable = lists.filter(([, list]) => list.search || list.searchPage);
+const searchedAtOnce = lists.filter(([, list]) => list.search);
+const searchedInPages = lists.filter(([, list]) => list.searchPage);
 
 describe('PagedList', () => {
   let logged: MockInstance<typeof console.log>;
@@ -86,7 +89,7 @@ describe('PagedList', () => {
   };
 
   /** The list over `fixture` (null: no tables at all), its first page loaded; `asked` the pages asked for. */
-  async function open({ column, page, search }: ListCase, fixture: string | null) {
+  async function open({ column, page, search, searchPage }: ListCase, fixture: string | null) {
     if (fixture !== null) await seedTestDatabase(fixture);
     const asked: number[] = [];
     const list = TestBed.runInInjectionContext(
@@ -100,6 +103,7 @@ describe('PagedList', () => {
             loading: { indicator: { duration: 10_000 }, dismissed: 'when-answered' },
           },
           search,
+          searchPage,
         }),
     );
     await list.loadPage();
@@ -186,7 +190,7 @@ describe('PagedList', () => {
   });
 
   describe('searched', () => {
-    it.each(searchable)(
+    it.each(searchedAtOnce)(
       '%s: holds every match at once and offers no more pages, also once cleared',
       async (_, c) => {
         const opened = await open(c, c.fixture(60));
@@ -195,6 +199,24 @@ describe('PagedList', () => {
         expect(opened.list.searchText()).toBe('Name00');
         await opened.list.search('');
         expect([opened.entries(), opened.list.morePages()]).toEqual([c.expected(60), false]);
+      },
+    );
+
+    it.each(searchedInPages)(
+      '%s: holds the first 50 matches, the rest page by page; a new text starts again at its first page',
+      async (_, c) => {
+        const opened = await open(c, c.fixture(120));
+        await opened.list.search('Name');
+        expect([opened.entries(), opened.list.morePages()]).toEqual([c.expected(50), true]);
+        await opened.scrollToEnd();
+        await opened.scrollToEnd();
+        expect([opened.entries(), opened.list.morePages()]).toEqual([c.expected(120), false]);
+        await opened.list.search('');
+        expect([opened.entries(), opened.list.morePages()]).toEqual([c.expected(50), true]);
+        await opened.list.search('Name00');
+        expect([opened.entries(), opened.list.morePages()]).toEqual([c.expected(9), false]);
+        // The whole list's pages were never asked for again.
+        expect(opened.asked).toEqual([0]);
       },
     );
 
@@ -218,6 +240,19 @@ describe('PagedList', () => {
       await overtaken;
       expect(opened.entries()).toEqual(['Name001']);
     });
+
+    it.each(searchable)(
+      '%s: searches typed before the first one ran are dropped unrun; the latest text shows',
+      async (_, c) => {
+        const opened = await open(c, c.fixture(60));
+        const run = vi.spyOn(TestBed.inject(DB_BACKEND), 'run');
+        await Promise.all(['Name', 'Name0', 'Name001'].map((text) => opened.list.search(text)));
+        const statements = run.mock.calls.reduce((sum, [batch]) => sum + batch.ends.length, 0);
+        expect(statements).toBe(1);
+        expect(opened.entries()).toEqual(['Name001']);
+        expect(logged).not.toHaveBeenCalled();
+      },
+    );
 
     it.each(searchable)('%s: a page answering after a search is left out', async (_, c) => {
       const opened = await open(c, c.fixture(60));

@@ -20,14 +20,19 @@ export interface PagedListOptions {
   pages?: { query(page: number, perPage: number): Query; loading: PageLoading };
   /** The statement of every match of a search text, for a list with a search bar. */
   search?(text: string): Query;
+  /** Or the statement of page `page` of those matches: the rest come as the list is scrolled. */
+  searchPage?(text: string, page: number, perPage: number): Query;
 }
 
+let lists = 0;
+
 /**
- * A list's state: fifty rows a page as it is scrolled, or every match of a search text at
- * once. Once searched (or shown), the list holds every match: there is nothing to page
- * through, and a page appended to it would list rows twice. Each search bumps a
- * generation, so the answer of an overtaken search or page is left out. Build it in an
- * injection context (a component's field).
+ * A list's state: fifty rows a page as it is scrolled, and the matches of a search text,
+ * every one at once or (`searchPage`) fifty a page as well. Once searched (or shown), the
+ * pages of the whole list stop: appended to the matches they would list rows twice. Each
+ * search bumps a generation, so the answer of an overtaken search or page is left out, and
+ * its statement is dropped unrun when a newer one of this list overtakes it in the queue.
+ * Build it in an injection context (a component's field).
  */
 export class PagedList<T extends object> {
   private readonly database = inject(Database);
@@ -48,10 +53,18 @@ export class PagedList<T extends object> {
   private readonly searched = signal(false);
   /** Whether the last page that brought rows was full: then more may follow. */
   private readonly lastPageFull = signal(false);
-  readonly morePages = computed(() => !this.searched() && this.lastPageFull());
+  /** Whether the last page of matches was full: then more may follow. */
+  private readonly lastMatchesFull = signal(false);
+  readonly morePages = computed(() =>
+    this.searched() ? this.lastMatchesFull() : this.lastPageFull(),
+  );
   /** The last page asked for, from 0. */
   private page = 0;
+  /** The last page of matches asked for, from 0. */
+  private matchesPage = 0;
   private generation = 0;
+  /** The key of this list's searches: a newer one drops an older one not run yet. */
+  private readonly searchKey = `list-search-${++lists}`;
 
   constructor(private readonly options: PagedListOptions = {}) {}
 
@@ -73,32 +86,53 @@ export class PagedList<T extends object> {
     this.lastPageFull.set(rows.length >= PER_PAGE);
   }
 
-  /** The list was scrolled to its end: the next page, a moment later. */
+  /** The list was scrolled to its end: the next page (of matches, when searched), a moment later. */
   loadNextPage(event: InfiniteScrollCustomEvent): void {
-    this.page++;
+    const matches = this.searched();
+    if (matches) this.matchesPage++;
+    else this.page++;
     setTimeout(() => {
-      void this.loadPage();
+      void (matches ? this.loadMatches() : this.loadPage());
       void event.target.complete();
     }, NEXT_PAGE_DELAY_MS);
   }
 
   /** Every change of the text, clearing included, replaces the list with its matches. */
   async search(text: string): Promise<void> {
-    const { search } = this.options;
-    if (!search) throw new Error('This list has no search');
+    const { search, searchPage } = this.options;
+    if (!search && !searchPage) throw new Error('This list has no search');
     this.shownText.set(text);
     this.searched.set(true);
     this.shownRows.set([]);
+    this.lastMatchesFull.set(false);
+    this.matchesPage = 0;
     const asked = ++this.generation;
-    const rows = await this.database.read<T>(search(text));
+    const query = searchPage ? searchPage(text, 0, PER_PAGE) : search!(text);
+    const rows = await this.database.read<T>(query, { key: this.searchKey });
     // Typing goes faster than the answers: only the latest text's matches are shown.
     if (!rows || asked !== this.generation) return;
     this.replaceWith(rows);
+    if (searchPage) this.lastMatchesFull.set(rows.length >= PER_PAGE);
+  }
+
+  /** The page `matchesPage` of the search text's matches, appended. */
+  private async loadMatches(): Promise<void> {
+    const { searchPage } = this.options;
+    if (!searchPage) return;
+    const asked = this.generation;
+    const query = searchPage(this.shownText(), this.matchesPage, PER_PAGE);
+    const rows = await this.database.read<T>(query, { key: this.searchKey });
+    if (!rows || asked !== this.generation) return;
+    this.lastMatchesFull.set(rows.length >= PER_PAGE);
+    if (!rows.length) return;
+    this.shownRows.update((shown) => [...shown, ...rows]);
+    this.lastCount.set(rows.length);
   }
 
   /** Replaces the list with `rows`, matches found elsewhere: all of them, no pages. */
   show(rows: readonly T[]): void {
     this.searched.set(true);
+    this.lastMatchesFull.set(false);
     this.generation++;
     this.replaceWith(rows);
   }

@@ -315,6 +315,7 @@ describe('DirectorySync', () => {
       { name: 'aboutus' },
       { name: 'address' },
       { name: 'family_members' },
+      { name: 'member_search' },
       { name: 'members_details' },
       { name: 'pull_state' },
     ]);

@@ -2,6 +2,7 @@ import type { Database as Sqlite3Db } from '@sqlite.org/sqlite-wasm';
 import { CelebrationsBuild } from './celebrations-build';
 import { reclaimFreePages } from './reclaim-free-pages';
 import { LIST_INDEXES, MEMBER_INDEXES } from './schema';
+import { SearchTableRebuild } from './search-table';
 
 /** A build too long for one statement: each call does a short share of it. */
 export interface ResumableBuild {
@@ -19,13 +20,16 @@ export type AfterSwapBuild = string | ResumableBuild;
 /**
  * What follows every swap: the indexes the screens' statements count on (the member
  * lookups first: every profile needs them), then whatever else derives from the tables
- * (the celebrations early, since until they are rebuilt they are the previous directory's);
+ * (the celebrations early, since until they are rebuilt they are the previous directory's;
+ * the search table after the list indexes);
  * last, the old directory's pages go back to the file system.
  */
 export const afterSwapBuilds: readonly AfterSwapBuild[] = [
   ...MEMBER_INDEXES,
   new CelebrationsBuild(),
   ...LIST_INDEXES,
+  // Its chunks walk the first-name index of the list indexes.
+  new SearchTableRebuild(),
   reclaimFreePages,
 ];
 

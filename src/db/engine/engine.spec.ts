@@ -5,6 +5,7 @@ import sqlite3InitModule, {
 import { lacksCelebrations } from './celebrations-build';
 import { Engine } from './engine';
 import { CREATE_TABLES, LOOKUP_INDEXES, MEMBER_INDEXES } from './schema';
+import { SearchTableBuild } from './search-table';
 
 describe('Engine', () => {
   let sqlite3: Sqlite3Static;
@@ -20,6 +21,8 @@ describe('Engine', () => {
 
   const namesOf = (statements: readonly string[]) =>
     statements.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]).sort();
+  /** The lookup indexes and the search table's own. */
+  const allIndexes = () => [...namesOf(LOOKUP_INDEXES), 'member_search_by_shared_id'].sort();
   const indexes = () =>
     db.selectValues("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY 1");
   const answer = (insert: string) =>
@@ -37,7 +40,7 @@ describe('Engine', () => {
 
     // The report is out as soon as the tables are in; every index follows it.
     expect(atReport).toEqual([]);
-    expect(indexes()).toEqual(namesOf(LOOKUP_INDEXES));
+    expect(indexes()).toEqual(allIndexes());
   });
 
   it('rebuilds the celebrations from each new directory, which a later open then keeps', async () => {
@@ -110,6 +113,73 @@ describe('Engine', () => {
     expect(db.selectObjects('SELECT month, day, mem_id FROM celebrations')).toEqual([
       { month: 3, day: 2, mem_id: '1' },
     ]);
+  });
+
+  describe('the search table', () => {
+    const searchRows = () => db.selectArrays('SELECT mem_id, hay FROM member_search ORDER BY pos');
+    const pull = (insert: string, reported: () => void = () => undefined) =>
+      engine!.loadPull(
+        { kind: 'bytes', bytes: answer(insert) },
+        () => undefined,
+        reported,
+        () => Promise.resolve(),
+      );
+
+    it('is rebuilt after each swap, and not whole from the swap until it is', async () => {
+      engine = new Engine(sqlite3, db);
+      await pull(
+        "INSERT INTO members_details (mem_id, fname, native) VALUES ('1', 'Asha', 'Pali');;",
+      );
+      expect([SearchTableBuild.isWhole(db), searchRows()]).toEqual([
+        true,
+        [['1', 'pali\u0001\u0001']],
+      ]);
+
+      let wholeAtReport: boolean | undefined;
+      await pull(
+        "INSERT INTO members_details (mem_id, fname, mname, lname) VALUES ('2', 'Ravi', 'K', 'JAIN');;" +
+          "INSERT INTO family_members (mem_id, fname, lname) VALUES ('2', 'Anita', NULL);;",
+        () => (wholeAtReport = SearchTableBuild.isWhole(db)),
+      );
+      expect(wholeAtReport).toBe(false);
+      expect([SearchTableBuild.isWhole(db), searchRows()]).toEqual([
+        true,
+        [['2', '\u0001ravi k jain\u0001anita\u0001\u0001']],
+      ]);
+    });
+
+    it('is built in chunks, in first-name order, leaving out mem_id 0', () => {
+      const count = 12_345;
+      db.exec(CREATE_TABLES.join(';'));
+      db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+        INSERT INTO members_details (mem_id, fname) SELECT i % 1000, 'N' || (${count} - i) FROM n`);
+      engine = new Engine(sqlite3, db);
+      const build = new SearchTableBuild(db);
+      let steps = 0;
+      while (build.step()) steps++;
+      expect(steps).toBe(3);
+      expect(SearchTableBuild.isWhole(db)).toBe(true);
+      const firstNames = db.selectValues(
+        'SELECT md.fname FROM member_search AS s JOIN members_details AS md ON md.rowid = s.md_rowid ORDER BY s.pos',
+      );
+      const expected = db.selectValues(
+        'SELECT fname FROM members_details WHERE mem_id != 0 ORDER BY fname, mem_id, rowid',
+      );
+      expect([firstNames.length, firstNames]).toEqual([count - 12, expected]);
+    });
+
+    it('at open is built for a stored directory without it, and kept when whole', async () => {
+      db.exec(CREATE_TABLES.join(';'));
+      db.exec("INSERT INTO members_details (mem_id, fname) VALUES ('1', 'Asha')");
+      const first = new Engine(sqlite3, db);
+      expect(SearchTableBuild.isWhole(db)).toBe(false);
+      await first.runOpenBuilds(() => Promise.resolve());
+      expect(SearchTableBuild.isWhole(db)).toBe(true);
+      db.exec("UPDATE member_search SET hay = 'kept'");
+      engine = new Engine(sqlite3, db);
+      expect(engine.hasOpenBuilds()).toBe(false);
+      expect(searchRows()).toEqual([['1', 'kept']]);
+    });
   });
 
   it('opens on a database without tables: no index, nothing failed, no transaction left open', () => {

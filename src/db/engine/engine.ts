@@ -7,6 +7,7 @@ import { readPullState } from './pull-state';
 import { prepareFreshFile } from './reclaim-free-pages';
 import { openPullAnswer } from './read-pull-answer';
 import { LOOKUP_INDEXES, TABLES } from './schema';
+import { SearchTableBuild, SearchTableRebuild } from './search-table';
 import { StatementRunner } from './statement-runner';
 
 /**
@@ -111,13 +112,22 @@ export class Engine {
     this.runner.close();
   }
 
+  /** The tables derived from a stored directory that it lacks (an earlier version, a cut build). */
   private missingDerivedTables(): AfterSwapBuild[] {
+    const builds: AfterSwapBuild[] = [];
+    if (!this.db.selectValue("SELECT 1 FROM sqlite_schema WHERE name = 'members_details'"))
+      return builds;
     try {
-      return lacksCelebrations(this.db) ? [new CelebrationsBuild()] : [];
+      if (!SearchTableBuild.isWhole(this.db)) builds.push(new SearchTableRebuild());
+    } catch {
+      // Until it is whole the search reads the directory's own tables.
+    }
+    try {
+      if (lacksCelebrations(this.db)) builds.push(new CelebrationsBuild());
     } catch {
       // Only the celebrations depend on it: without them the directory works.
-      return [];
     }
+    return builds;
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createXXHash128, type IHasher } from 'hash-wasm';
 import { CREATE_TABLES, TABLES, TABLE_COLUMNS } from './schema';
+import { SWAP_SEARCH_TABLE } from './search-table';
 import type { SqlErrorInfo } from '../sql-error';
 import type { PullReport } from '../worker-protocol';
 import { PieceArena } from './piece-arena';
@@ -52,10 +53,14 @@ const DROP_ASIDE = TABLES.map((t) => `DROP TABLE IF EXISTS temp.${t}`);
 const HIDE_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t} RENAME TO ${t}_aside`);
 const SHOW_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t}_aside RENAME TO ${t}`);
 const DROP_NEXT = TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}_next`);
-/** The swap, one short transaction: the new main tables take the old ones' names. */
+/**
+ * The swap, one short transaction: the new main tables take the old ones' names, and the
+ * search table no longer matches them.
+ */
 const SWAP = [
   ...TABLES.map((t) => `DROP TABLE IF EXISTS main.${t}`),
   ...TABLES.map((t) => `ALTER TABLE main.${t}_next RENAME TO ${t}`),
+  ...SWAP_SEARCH_TABLE,
 ];
 
 /** What a load needs from around it. */

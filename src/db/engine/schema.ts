@@ -117,6 +117,10 @@ export const LIST_INDEXES: readonly string[] = [
   ...(['lname', 'profession', 'native', 'sasural_gotra', 'city'] as const).map(
     (c) => `CREATE INDEX IF NOT EXISTS members_details_by_${c} ON members_details (${c})`,
   ),
+  // The member list walks the name order, and its search (read from the directory's own
+  // tables) the first-name order, a page at a time; `mem_id` orders members of one name.
+  'CREATE INDEX IF NOT EXISTS members_details_by_name ON members_details (fname, mname, lname, native, mem_id)',
+  'CREATE INDEX IF NOT EXISTS members_details_by_first_name ON members_details (fname, mem_id)',
   ...(['lname', 'profession'] as const).map(
     (c) => `CREATE INDEX IF NOT EXISTS family_members_by_${c} ON family_members (${c})`,
   ),

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { DbBackend } from '../backend';
 import { DB_BACKEND } from '../database';
 import { CREATE_TABLES } from '../engine/schema';
+import { CREATE_SEARCH_TABLE } from '../engine/search-table';
 import { InProcessBackend } from './in-process-backend';
 
 /** `Database` over a fresh in-memory SQLite (in this thread) for each test injector. */
@@ -20,7 +21,7 @@ export function provideTestDatabase(): Provider[] {
 }
 
 /**
- * Creates the four tables (empty) and runs `sql` — any number of statements — on the
+ * Creates the four tables and the search table (empty, not whole) and runs `sql` — any number of statements — on the
  * test database, e.g. `await seedTestDatabase("INSERT INTO members_details (mem_id, fname) VALUES ('1', 'Asha');")`.
  */
 export async function seedTestDatabase(
@@ -29,5 +30,5 @@ export async function seedTestDatabase(
 ): Promise<void> {
   if (!(backend instanceof InProcessBackend))
     throw new Error('seedTestDatabase needs provideTestDatabase()');
-  await backend.exec(CREATE_TABLES.join(';\n') + ';\n' + sql);
+  await backend.exec([...CREATE_TABLES, CREATE_SEARCH_TABLE].join(';\n') + ';\n' + sql);
 }

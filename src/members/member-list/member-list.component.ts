@@ -6,6 +6,7 @@ import { MEMBER_ROW_HEIGHT } from '../member-row/member-row-height';
 import { MemberRowComponent } from '../member-row/member-row.component';
 import { MorePagesComponent } from '../../ui/more-pages/more-pages.component';
 import { PagedList } from '../paged-list';
+import { SEARCH_DEBOUNCE_MS } from '../paging';
 import { photosAfterFirstRows } from './photos-after-first-rows';
 
 /**
@@ -20,6 +21,7 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
       <ion-searchbar
         class="search"
         placeholder="Search Name, Surname, Native"
+        [debounce]="searchDebounce"
         [value]="list().searchText()"
         (ionInput)="list().search($event.detail.value ?? '')"
       ></ion-searchbar>
@@ -78,6 +80,7 @@ export class MemberListComponent {
   );
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
+  protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;
   private readonly photosDue = photosAfterFirstRows(() => this.list().listed());
   protected readonly photos = computed(() => this.showPhotos() && this.photosDue());
 }

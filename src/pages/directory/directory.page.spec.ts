@@ -117,12 +117,18 @@ describe('DirectoryPage', () => {
       expect(list.names()).toEqual(expected);
     });
 
-    it('that matches nothing shows the empty text; clearing it lists everyone at once, unpaged', async () => {
+    it('that matches nothing shows the empty text; clearing it lists everyone, fifty at a time', async () => {
       const list = await open(fixture + members(60, 100));
       await list.search('zzz');
       expect(list.empty()).toBe('Members List is Not Available');
       await list.search('');
-      expect(list.names()).toHaveLength(64);
+      expect([list.names().slice(0, 4), list.names().length, list.hasMore()]).toEqual([
+        ['Asha', 'Gopal', 'Meena', 'Name001'],
+        50,
+        true,
+      ]);
+      await list.scrollToEnd();
+      expect(list.names()).toEqual([...['Asha', 'Gopal', 'Meena'], ...numberedNames(60), 'Ravi']);
       expect(list.hasMore()).toBe(false);
     });
 

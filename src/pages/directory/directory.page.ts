@@ -16,8 +16,9 @@ import { PagedList } from '../../members/paged-list';
 import { memberPage, memberSearch } from './directory.queries';
 
 /**
- * The whole directory, fifty members at a time in name order, or every match of the
- * search text at once. Only the rows on screen exist in the page (a virtual list).
+ * The whole directory, fifty members at a time in name order, or the matches of the
+ * search text, fifty at a time in first-name order. Only the rows on screen exist in the
+ * page (a virtual list).
  */
 @Component({
   selector: 'app-directory',
@@ -44,7 +45,7 @@ export class DirectoryPage {
       query: memberPage,
       loading: { indicator: { duration: 10_000 }, dismissed: 'when-asked' },
     },
-    search: memberSearch,
+    searchPage: memberSearch,
   });
 
   constructor() {
