@@ -5,6 +5,7 @@ import sqlite3InitModule, {
 import { Engine } from './engine';
 import { CREATE_TABLES, LOOKUP_INDEXES, MEMBER_INDEXES } from './schema';
 import { SearchTableBuild } from './search-table';
+import { SIMILAR_NAME_INDEXES } from './similar-names-table';
 
 describe('Engine', () => {
   let sqlite3: Sqlite3Static;
@@ -20,8 +21,15 @@ describe('Engine', () => {
 
   const namesOf = (statements: readonly string[]) =>
     statements.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]).sort();
-  /** The lookup indexes and the search table's own. */
-  const allIndexes = () => [...namesOf(LOOKUP_INDEXES), 'member_search_by_shared_id'].sort();
+  /** The lookup indexes, the search table's own and those of the similar names. */
+  const allIndexes = () =>
+    [
+      ...new Set([
+        ...namesOf(LOOKUP_INDEXES),
+        'member_search_by_shared_id',
+        ...namesOf(SIMILAR_NAME_INDEXES),
+      ]),
+    ].sort();
   const indexes = () =>
     db.selectValues("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY 1");
   const answer = (insert: string) =>
@@ -43,10 +51,12 @@ describe('Engine', () => {
 
   it('at open builds the indexes a stored directory lacks', () => {
     db.exec([...CREATE_TABLES, MEMBER_INDEXES[0]].join(';'));
-    db.exec("INSERT INTO members_details (mem_id, city) VALUES ('1', 'Udaipur')");
+    db.exec("INSERT INTO members_details (mem_id, city, fname) VALUES ('1', 'Udaipur', 'Asha')");
     engine = new Engine(sqlite3, db);
 
     expect(indexes()).toEqual(allIndexes());
+    // And the similar names it lacks.
+    expect(db.selectValues('SELECT name FROM similar_names')).toEqual(['Asha']);
   });
 
   describe('the search table', () => {

@@ -3,6 +3,7 @@ import type { BatchRequest, BatchResponse, PullReport } from '../worker-protocol
 import { PullLoader } from './pull-loader';
 import { LOOKUP_INDEXES } from './schema';
 import { SearchTableBuild } from './search-table';
+import { SimilarNamesBuild } from './similar-names-table';
 import { StatementRunner } from './statement-runner';
 
 /**
@@ -23,6 +24,7 @@ export class Engine {
     this.loader = new PullLoader(sqlite3, db, this.runner);
     this.indexDirectory();
     this.buildSearchTable(false);
+    if (!SimilarNamesBuild.exists(db)) this.buildSimilarNames();
   }
 
   run(request: BatchRequest): BatchResponse {
@@ -44,6 +46,7 @@ export class Engine {
     if (report.kind === 'loaded' && report.swapped) {
       this.indexDirectory();
       this.buildSearchTable(true);
+      this.buildSimilarNames();
     }
   }
 
@@ -62,6 +65,15 @@ export class Engine {
       if (always || !SearchTableBuild.isWhole(this.db)) new SearchTableBuild(this.db).runAll();
     } catch {
       // Left not whole: the search reads the directory's tables.
+    }
+  }
+
+  /** The similar names of the member list's search; only the section after the matches needs them. */
+  private buildSimilarNames(): void {
+    try {
+      new SimilarNamesBuild().runAll(this.db);
+    } catch {
+      // No directory yet; the section then finds nothing.
     }
   }
 

@@ -53,6 +53,11 @@ export class InProcessBackend implements DbBackend {
     return this.serial(({ db }) => void db.exec(script));
   }
 
+  /** Runs `work` on the database directly (test set-up), in turn with the batches. */
+  withDb(work: (db: Sqlite3Db) => void): Promise<void> {
+    return this.serial(({ db }) => work(db));
+  }
+
   /** Closes the database once the batches before have run. */
   dispose(): void {
     void this.serial(({ engine }) => engine.close());
