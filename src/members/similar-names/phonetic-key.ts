@@ -28,6 +28,8 @@ const RULES: readonly (readonly [RegExp, string | ((...match: string[]) => strin
   [/w/g, 'v'],
   [/ee/g, 'i'],
   [/oo/g, 'u'],
+  [/a+/g, 'a'],
+  [/h$/, ''],
   // A "y" gliding between a vowel and an "a" or "e" (Goyal, Priya) is no sound of its own;
   // before a consonant or at the end it is an "i" (Jayshree, Choudhary).
   [new RegExp(`([eiou])y(?=[ae])`, 'g'), '$1'],
@@ -38,7 +40,6 @@ const RULES: readonly (readonly [RegExp, string | ((...match: string[]) => strin
   [/(.)\1+/g, '$1'],
   // An "a" or "e" after another vowel, before a consonant: Goel / Goyal, Goenka / Goyanka.
   [new RegExp(`([iou])[ae](?=${CONSONANT}|$)`, 'g'), '$1'],
-  [/h$/, ''],
   // The short "a" between two different consonants is often not written (Agrawal /
   // Agarwal, Kamla / Kamala); between the same two it keeps them apart (Motilal).
   [
