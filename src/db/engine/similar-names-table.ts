@@ -11,9 +11,13 @@ import { phoneticKey } from '../../members/similar-names/phonetic-key';
  */
 export const SIMILAR_NAMES_TABLE = 'similar_names';
 
-/** `name` keeps no type, so that it compares with the directory's untyped columns as stored. */
-export const CREATE_SIMILAR_NAMES_TABLE = `CREATE TABLE IF NOT EXISTS main.${SIMILAR_NAMES_TABLE} (
-  key TEXT NOT NULL, name NOT NULL, PRIMARY KEY (key, name)) WITHOUT ROWID`;
+/**
+ * `name` keeps no type, so that it compares with the directory's untyped columns as stored;
+ * `uses` is how many rows of the name columns hold it, which tells the member list's
+ * statement whether to walk the members in order or to gather those of the names.
+ */
+export const CREATE_SIMILAR_NAMES_TABLE = `CREATE TABLE main.${SIMILAR_NAMES_TABLE} (
+  key TEXT NOT NULL, name NOT NULL, uses INTEGER NOT NULL, PRIMARY KEY (key, name)) WITHOUT ROWID`;
 
 /** The name columns the member list's section looks in. */
 export const SIMILAR_NAME_COLUMNS = [
@@ -39,14 +43,15 @@ export const SIMILAR_NAME_INDEXES: readonly string[] = SIMILAR_NAME_COLUMNS.map(
 
 /**
  * The build of `similar_names` for the directory in place, one short share per `step`: an
- * index, then one column's distinct names, then the table replaced in one transaction, so
+ * index, then one column's names (read in order from the index), then the table replaced in one transaction, so
  * that a reader sees the old names or the new ones, never a part. `step` is true once the
  * table is built; the build then starts afresh at the next call. A step that throws (no
  * directory yet) starts it afresh, too.
  */
 export class SimilarNamesBuild {
   private next = 0;
-  private names = new Set<string>();
+  /** Each name, with the rows holding it so far. */
+  private names = new Map<string, number>();
 
   step(db: Sqlite3Db): boolean {
     try {
@@ -84,10 +89,10 @@ export class SimilarNamesBuild {
     }
     if (step < indexes + SIMILAR_NAME_COLUMNS.length) {
       const [table, column] = SIMILAR_NAME_COLUMNS[step - indexes];
-      const names = db.selectValues(
-        `SELECT DISTINCT ${column} FROM ${table} WHERE typeof(${column}) = 'text'`,
-      ) as string[];
-      for (const name of names) this.names.add(name);
+      const counted = db.selectArrays(
+        `SELECT ${column}, count(*) FROM ${table} WHERE typeof(${column}) = 'text' GROUP BY ${column}`,
+      ) as [string, number][];
+      for (const [name, uses] of counted) this.names.set(name, (this.names.get(name) ?? 0) + uses);
       return false;
     }
     this.write(db);
@@ -96,13 +101,15 @@ export class SimilarNamesBuild {
 
   private write(db: Sqlite3Db): void {
     db.transaction((tx) => {
+      tx.exec(`DROP TABLE IF EXISTS main.${SIMILAR_NAMES_TABLE}`);
       tx.exec(CREATE_SIMILAR_NAMES_TABLE);
-      tx.exec(`DELETE FROM ${SIMILAR_NAMES_TABLE}`);
-      const insert = tx.prepare(`INSERT INTO ${SIMILAR_NAMES_TABLE} (key, name) VALUES (?, ?)`);
+      const insert = tx.prepare(
+        `INSERT INTO ${SIMILAR_NAMES_TABLE} (key, name, uses) VALUES (?, ?, ?)`,
+      );
       try {
-        for (const name of this.names) {
+        for (const [name, uses] of this.names) {
           const key = phoneticKey(name);
-          if (key) insert.bind([key, name]).stepReset();
+          if (key) insert.bind([key, name, uses]).stepReset();
         }
       } finally {
         insert.finalize();
@@ -112,6 +119,6 @@ export class SimilarNamesBuild {
 
   private reset(): void {
     this.next = 0;
-    this.names = new Set();
+    this.names = new Map();
   }
 }

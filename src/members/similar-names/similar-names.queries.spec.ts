@@ -71,12 +71,12 @@ describe('similar names in real SQLite', () => {
   });
   afterAll(() => engine.close());
 
-  const section = (text: string) => {
+  /** The section's rows; `walkFrom` replaces the statement's choice of its two ways. */
+  const section = (text: string, walkFrom?: number) => {
     const query = similarNamesQuery(text, searchMatches)!;
-    return db.selectObjects(query.sql, query.params as (string | number)[]) as Record<
-      string,
-      ColumnValue
-    >[];
+    const params = [...query.params] as (string | number)[];
+    if (walkFrom !== undefined) params[3] = walkFrom;
+    return db.selectObjects(query.sql, params) as Record<string, ColumnValue>[];
   };
   const sectionIds = (text: string) => section(text).map((row) => row['mem_id']);
 
@@ -125,6 +125,9 @@ describe('similar names in real SQLite', () => {
       insertRow('members_details', { mem_id: '4', fname: 'Second', mname: 'R', lname: 'Jain' }),
       insertRow('family_members', { mem_id: '4', fname: 'Kamal', mname: 'K', lname: 'Agarwal' }),
       insertRow('family_members', { mem_id: '4', fname: 'Kiran', mname: 'K', lname: 'Agarwal' }),
+      // Only a family member's name sounds alike.
+      insertRow('members_details', { mem_id: '5', fname: 'Abha', mname: 'K', lname: 'Jain' }),
+      insertRow('family_members', { mem_id: '5', fname: 'Om', mname: 'K', lname: 'Aggarwal' }),
       // Never a member.
       insertRow('members_details', { mem_id: 0, fname: 'Zero', mname: 'K', lname: 'Agarwal' }),
       ...Array.from({ length: 60 }, (_, i) =>
@@ -138,7 +141,8 @@ describe('similar names in real SQLite', () => {
     ]);
     const rows = section('Agrawal');
     expect(rows.length).toBe(SIMILAR_NAMES_LIMIT);
-    expect(rows.slice(0, 2).map((r) => [r['mem_id'], r['fname'], r['fullname']])).toEqual([
+    expect(rows.slice(0, 3).map((r) => [r['mem_id'], r['fname'], r['fullname']])).toEqual([
+      ['5', 'Abha', 'Abha K Jain'],
       ['4', 'Meena', 'Meena R Aggarwal'],
       ['100', 'N00', 'N00 K Agarwal'],
     ]);
@@ -149,6 +153,12 @@ describe('similar names in real SQLite', () => {
     expect(new Set(ids).size).toBe(ids.length);
     // Member 2 matches through a family member only: still an exact match.
     expect(sectionIds('Agrawal')).not.toContain('2');
+  });
+
+  it('walks the members in order or gathers them with the same answer', () => {
+    const texts = ['Agrawal', 'Agarwal', 'Aggarwal', 'Goel', 'Chowdhury', 'Mehta', 'Kamal'];
+    for (const text of texts) expect([text, section(text, 0)]).toEqual([text, section(text, 1e9)]);
+    expect(section('Agrawal', 0).length).toBe(SIMILAR_NAMES_LIMIT);
   });
 
   it('follows the directory: a new pull replaces the names', () => {
