@@ -90,6 +90,40 @@ describe('member list', () => {
     await context.close();
   });
 
+  test('a respelt surname lists the members whose names sound like it under "Similar names"', async () => {
+    const { page, context, errors } = await openPhone(stack);
+    await page.goto(stack.site.url + '/directory');
+    await page.getByText('Successfully Synchronize').waitFor({ timeout: 20_000 });
+    await waitForTitle(page, 'Torvanel Directory');
+    const screen = currentScreen(page);
+    await screen.getByRole('button', { name: 'Search', exact: true }).click();
+    // The demo community writes it "Agarwal": nobody matches as typed.
+    await screen.locator('ion-searchbar input').fill('Agrawal');
+    const header = screen.locator('.similar-names');
+    await header.waitFor();
+    assert.equal((await header.textContent())?.trim(), 'Similar names');
+    const rows = screen.locator('app-member-row');
+    await rows.first().waitFor();
+    const names = await rows.locator('.name').allTextContents();
+    assert.ok(
+      names.some((name) => name.includes('Agarwal')),
+      names.join(', '),
+    );
+    assert.ok(!names.some((name) => name.includes('Agrawal')), 'no exact match is listed');
+    // Its rows act as every member row: the quick actions open.
+    await rows.first().locator('button.call').click();
+    await page.locator('ion-action-sheet').getByText('Select Action').waitFor();
+    await page.locator('ion-action-sheet').getByText('Cancel').click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600); // photos
+    await screenshot(page, 'directory-similar-names');
+    // A near name of another family: no section.
+    await screen.locator('ion-searchbar input').fill('Mehta');
+    await screen.getByText('Members List is Not Available').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('a guest tapping a member logs in first; then the profile, its tabs, the gauge and the photo', async () => {
     const login = stack.site.logins[0];
     const { page, context, errors } = await openPhone(stack);

@@ -13,6 +13,8 @@ import { figure as figureLine, median, membersText, ms, n, p95, verdict } from '
 import { memberPage, memberSearch } from '../../src/pages/directory/directory.queries';
 import { MEMBER_ROW_HEIGHT } from '../../src/members/member-row/member-row-height';
 import { PER_PAGE } from '../../src/members/paging';
+import { similarNamesQuery } from '../../src/members/similar-names/similar-names.queries';
+import { searchMatches } from '../../src/pages/directory/directory.queries';
 import type { ExpectedList, ListBench, QueryText } from './probe';
 import { profileQueries } from './profile-queries';
 
@@ -40,6 +42,9 @@ const TYPING_INTERVAL_MS = 100;
 const SETTLE_MS = 300;
 /** What marks the profile screen as rendered besides its title: the member's name on its card. */
 const PROFILE_CARD: string | null = 'app-member-detail .card-name';
+
+/** Respellings of the demo community's surnames, tried in turn for the similar names' sample. */
+const SIMILAR_TEXTS = ['Agrawal', 'Goel', 'Singal', 'Mital', 'Bansall'];
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -169,11 +174,32 @@ async function main(): Promise<void> {
         sql: "SELECT count(*) AS n FROM sqlite_schema WHERE name = 'member_search_whole'",
         params: [],
       });
+      /**
+       * A respelling of a surname of the directory that finds no member as typed (the demo's
+       * "Agarwal" typed "Agrawal"), so that the list is the section alone: its header and rows.
+       */
+      const similarSample = async () => {
+        for (const text of SIMILAR_TEXTS) {
+          const query = similarNamesQuery(text, searchMatches)!;
+          const rows = await probe(page, 'rows', query);
+          const exact = await countOf(text);
+          if (!rows.length || exact >= PER_PAGE) continue;
+          const matches = await probe(page, 'rows', memberSearch(text, 0, PER_PAGE));
+          const expected: ExpectedList = {
+            count: exact + 1 + rows.length,
+            firstName: rowName((matches.length ? matches : rows)[0]),
+          };
+          return { text, query, rows: rows.length, exact, expected };
+        }
+        throw new Error(`none of ${SIMILAR_TEXTS.join(', ')} has similar names here`);
+      };
       const searchStatement = (text: string, page = 0) => timed(memberSearch(text, page, PER_PAGE));
       const searches: [string, string, number[]][] = [];
       for (const [kind, text] of Object.entries(texts))
         searches.push([kind, text, await searchStatement(text)]);
       const letterNext = await searchStatement(texts.letter, 1);
+      const similar = await similarSample();
+      const similarStatement = await timed(similar.query);
       const searchCleared = await searchStatement('');
 
       console.log(
@@ -196,6 +222,13 @@ async function main(): Promise<void> {
       }
       console.log(
         figure(`    letter "${texts.letter}", next page`, letterNext, under30(letterNext)),
+      );
+      console.log(
+        figure(
+          `    similar names of "${similar.text}" (${membersText(similar.rows)} after ${membersText(similar.exact)})`,
+          similarStatement,
+          under30(similarStatement),
+        ),
       );
       console.log(
         figure(
@@ -237,6 +270,14 @@ async function main(): Promise<void> {
         clearTasks.push(d.longestTask);
         clearDomRows.push(d.rowsInDom);
       }
+      // The similar names' sample, between the full name's few members too.
+      const similarTyped: number[] = [];
+      for (let r = 0; r <= runs; r++) {
+        await keystroke(texts.fullName, expected.fullName);
+        const { ms: time } = await keystroke(similar.text, similar.expected);
+        if (r > 0) similarTyped.push(time);
+      }
+      await keystroke('', expected.cleared);
       const under100 = (xs: number[]) => ({ text: 'target p95 < 100 ms', ok: p95(xs) < 100 });
       console.log('Search, input event -> first frame painted with the new rows (in the page):');
       for (const kind of Object.keys(typed) as (keyof typeof texts)[]) {
@@ -244,6 +285,13 @@ async function main(): Promise<void> {
         const label = `  ${kind} "${texts[kind]}" (${membersText(expected[kind].count)})`;
         console.log(figure(label, times, under100(times)));
       }
+      console.log(
+        figure(
+          `  similar names "${similar.text}" (${membersText(similar.exact)}, then "Similar names" and ${membersText(similar.rows)})`,
+          similarTyped,
+          under100(similarTyped),
+        ),
+      );
       const longestClear = Math.max(...clearTasks);
       console.log(figure(`  cleared, all ${n(expected.cleared.count)} members`, cleared));
       console.log(

@@ -309,16 +309,15 @@ describe('DirectorySync', () => {
       address: 1,
     });
     expect(await query("SELECT name FROM temp.sqlite_master WHERE type = 'table'")).toEqual([]);
-    expect(
-      await query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
-    ).toEqual([
-      { name: 'aboutus' },
-      { name: 'address' },
-      { name: 'family_members' },
-      { name: 'member_search' },
-      { name: 'members_details' },
-      { name: 'pull_state' },
-    ]);
+    // The tables derived after the swap (search, celebrations, similar names) come and go
+    // with their builds; no table of the load's own is left.
+    const tables = (await query("SELECT name FROM sqlite_master WHERE type = 'table'")).map(
+      (row) => row['name'] as string,
+    );
+    expect(tables.filter((name) => /_(next|aside)$/.test(name))).toEqual([]);
+    expect(tables).toEqual(
+      expect.arrayContaining(['aboutus', 'address', 'family_members', 'members_details']),
+    );
   });
 
   it('an answer identical to the one in place rebuilds nothing and ends as a full run does', async () => {

@@ -3,6 +3,7 @@ import { CelebrationsBuild } from './celebrations-build';
 import { reclaimFreePages } from './reclaim-free-pages';
 import { LIST_INDEXES, MEMBER_INDEXES } from './schema';
 import { SearchTableRebuild } from './search-table';
+import { SimilarNamesBuild } from './similar-names-table';
 
 /** A build too long for one statement: each call does a short share of it. */
 export interface ResumableBuild {
@@ -21,7 +22,7 @@ export type AfterSwapBuild = string | ResumableBuild;
  * What follows every swap: the indexes the screens' statements count on (the member
  * lookups first: every profile needs them), then whatever else derives from the tables
  * (the celebrations early, since until they are rebuilt they are the previous directory's;
- * the search table after the list indexes);
+ * the search table after the list indexes, then the similar names);
  * last, the old directory's pages go back to the file system.
  */
 export const afterSwapBuilds: readonly AfterSwapBuild[] = [
@@ -30,6 +31,7 @@ export const afterSwapBuilds: readonly AfterSwapBuild[] = [
   ...LIST_INDEXES,
   // Its chunks walk the first-name index of the list indexes.
   new SearchTableRebuild(),
+  new SimilarNamesBuild(),
   reclaimFreePages,
 ];
 

@@ -6,6 +6,7 @@ import { lacksCelebrations } from './celebrations-build';
 import { Engine } from './engine';
 import { CREATE_TABLES, LOOKUP_INDEXES, MEMBER_INDEXES } from './schema';
 import { SearchTableBuild } from './search-table';
+import { SIMILAR_NAME_INDEXES } from './similar-names-table';
 
 describe('Engine', () => {
   let sqlite3: Sqlite3Static;
@@ -21,8 +22,15 @@ describe('Engine', () => {
 
   const namesOf = (statements: readonly string[]) =>
     statements.map((sql) => /INDEX IF NOT EXISTS (\w+)/.exec(sql)![1]).sort();
-  /** The lookup indexes and the search table's own. */
-  const allIndexes = () => [...namesOf(LOOKUP_INDEXES), 'member_search_by_shared_id'].sort();
+  /** The lookup indexes, the search table's own and those of the similar names. */
+  const allIndexes = () =>
+    [
+      ...new Set([
+        ...namesOf(LOOKUP_INDEXES),
+        'member_search_by_shared_id',
+        ...namesOf(SIMILAR_NAME_INDEXES),
+      ]),
+    ].sort();
   const indexes = () =>
     db.selectValues("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY 1");
   const answer = (insert: string) =>
@@ -102,7 +110,7 @@ describe('Engine', () => {
   it('at open builds the indexes a stored directory lacks, then its celebrations', async () => {
     db.exec([...CREATE_TABLES, MEMBER_INDEXES[0]].join(';'));
     db.exec(
-      "INSERT INTO members_details (mem_id, city, birth_date) VALUES ('1', 'Udaipur', '02-03-1980')",
+      "INSERT INTO members_details (mem_id, city, fname, birth_date) VALUES ('1', 'Udaipur', 'Asha', '02-03-1980')",
     );
     engine = new Engine(sqlite3, db);
 
@@ -113,6 +121,8 @@ describe('Engine', () => {
     expect(db.selectObjects('SELECT month, day, mem_id FROM celebrations')).toEqual([
       { month: 3, day: 2, mem_id: '1' },
     ]);
+    // And the similar names it lacks.
+    expect(db.selectValues('SELECT name FROM similar_names')).toEqual(['Asha']);
   });
 
   describe('the search table', () => {

@@ -8,6 +8,7 @@ import { prepareFreshFile } from './reclaim-free-pages';
 import { openPullAnswer } from './read-pull-answer';
 import { LOOKUP_INDEXES, TABLES } from './schema';
 import { SearchTableBuild, SearchTableRebuild } from './search-table';
+import { SimilarNamesBuild } from './similar-names-table';
 import { StatementRunner } from './statement-runner';
 
 /**
@@ -127,6 +128,8 @@ export class Engine {
     } catch {
       // Only the celebrations depend on it: without them the directory works.
     }
+    // Only the section after the list's matches needs them: without them it finds nothing.
+    if (!SimilarNamesBuild.exists(this.db)) builds.push(new SimilarNamesBuild());
     return builds;
   }
 

@@ -59,12 +59,17 @@ export class InProcessBackend implements DbBackend {
 
   /** Runs a whole SQL script directly (test fixtures), in turn with the batches. */
   exec(script: string): Promise<void> {
+    return this.withDb((db) => db.exec(script));
+  }
+
+  /** Runs `work` on the database directly (test set-up), in turn with the batches. */
+  withDb(work: (db: Sqlite3Db) => void): Promise<void> {
     return new Promise<void>((resolve, reject) =>
       this.scheduler.receive({
         kind: 'task',
         run: () => {
           try {
-            this.db!.exec(script);
+            work(this.db!);
             resolve();
           } catch (error) {
             reject(error as Error);

@@ -7,6 +7,8 @@ import { MemberRowComponent } from '../member-row/member-row.component';
 import { MorePagesComponent } from '../../ui/more-pages/more-pages.component';
 import { PagedList } from '../paged-list';
 import { SEARCH_DEBOUNCE_MS } from '../paging';
+import { ListEntry, similarNamesEntries } from '../similar-names/list-entries';
+import { SimilarNames } from '../similar-names/similar-names';
 import { photosAfterFirstRows } from './photos-after-first-rows';
 
 /**
@@ -27,18 +29,22 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
       ></ion-searchbar>
     }
 
-    @if (list().listed()) {
+    @if (list().listed() || similarShown()) {
       <cdk-virtual-scroll-viewport
         class="ion-content-scroll-host members"
         [itemSize]="rowHeight"
         minBufferPx="720"
         maxBufferPx="1440"
       >
-        <app-member-row
-          *cdkVirtualFor="let member of list().rows(); trackBy: trackBy(); templateCacheSize: 60"
-          [member]="member"
-          [showPhoto]="photos()"
-        />
+        <ng-container
+          *cdkVirtualFor="let entry of entries(); trackBy: entryTrackBy(); templateCacheSize: 60"
+        >
+          @if (entry.member; as member) {
+            <app-member-row [member]="member" [showPhoto]="photos()" />
+          } @else {
+            <h2 class="similar-names" [style.height.px]="rowHeight">Similar names</h2>
+          }
+        </ng-container>
         <app-more-pages [more]="list().morePages()" (next)="list().loadNextPage($event)" />
       </cdk-virtual-scroll-viewport>
     } @else {
@@ -57,6 +63,16 @@ import { photosAfterFirstRows } from './photos-after-first-rows';
     }
     .members {
       flex: 1;
+    }
+    .similar-names {
+      box-sizing: border-box;
+      margin: 0;
+      padding: 36px 16px 8px;
+      font-size: 14px;
+      font-weight: 500;
+      letter-spacing: 0.04em;
+      color: var(--ion-color-medium-shade, #616161);
+      border-bottom: 1px solid var(--ion-border-color, #e0e0e0);
     }
     .empty {
       margin: 48px 16px;
@@ -78,6 +94,24 @@ export class MemberListComponent {
   readonly trackBy = input<(index: number, member: MemberRow) => unknown>(
     (_index, member) => member.mem_id,
   );
+
+  /** The section of members whose names sound like the search text, after its matches. */
+  readonly similar = input<SimilarNames>();
+
+  /** The similar names once the matches are all listed (no page of them is still to come). */
+  private readonly similarRows = computed(() =>
+    this.list().morePages() ? [] : (this.similar()?.rows() ?? []),
+  );
+  protected readonly similarShown = computed(() => this.similarRows().length > 0);
+  /** What the list holds, in order: the matches, then the similar names' header and rows. */
+  readonly entries = computed<readonly ListEntry[]>(() =>
+    similarNamesEntries(this.list().rows(), this.similarRows()),
+  );
+  protected readonly entryTrackBy = computed(() => {
+    const trackBy = this.trackBy();
+    return (index: number, entry: ListEntry) =>
+      entry.member ? [entry.section, trackBy(index, entry.member)].join(':') : entry.section;
+  });
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   protected readonly searchDebounce = SEARCH_DEBOUNCE_MS;

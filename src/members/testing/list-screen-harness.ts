@@ -3,7 +3,11 @@ import { DebugElement, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Database } from '../../db/database';
-import { provideTestDatabase, seedTestDatabase } from '../../db/testing/provide-test-database';
+import {
+  buildSimilarNames,
+  provideTestDatabase,
+  seedTestDatabase,
+} from '../../db/testing/provide-test-database';
 import { FakeDialogs } from '../../platform/testing/fake-dialogs';
 import { FakeNetworkInfo } from '../../platform/testing/fake-network-info';
 import { providePlatformFakes } from '../../platform/testing/provide-platform-fakes';
@@ -61,11 +65,14 @@ export interface ListScreenSetup {
   inputs?: Record<string, unknown>;
   /** The connection type when the screen is built. */
   network?: string;
+  /** Builds the similar names from the fixture, as after a swap. */
+  similarNames?: boolean;
 }
 
 /** Builds `screen` over the test database and waits for its first answers. */
 export async function openListScreen<C>(screen: Type<C>, setup: ListScreenSetup) {
   if (setup.fixture !== null) await seedTestDatabase(setup.fixture);
+  if (setup.similarNames) await buildSimilarNames();
   TestBed.inject(FakeNetworkInfo).type = setup.network ?? 'wifi';
   const fixture = TestBed.createComponent(screen);
   for (const [name, value] of Object.entries(setup.inputs ?? {}))

@@ -8,6 +8,9 @@ import {
   openListScreen,
 } from '../../members/testing/list-screen-harness';
 import { insertRow, numberedNames } from '../../members/testing/sql-fixtures';
+import { By } from '@angular/platform-browser';
+import { MemberListComponent } from '../../members/member-list/member-list.component';
+import type { ListEntry } from '../../members/similar-names/list-entries';
 import { DirectoryPage } from './directory.page';
 
 function member(
@@ -147,6 +150,70 @@ describe('DirectoryPage', () => {
       toggle.click();
       await list.settle();
       expect(bar()!.value).toBe('ani');
+    });
+  });
+
+  describe('similar names', () => {
+    const openWithSimilarNames = (fixture: string) =>
+      openListScreen(DirectoryPage, { fixture, similarNames: true });
+    const fixture = [
+      member('1', 'Ravi', 'K', 'Agrawal', 'Pali'),
+      member('2', 'Asha', 'K', 'Agarwal', 'Sojat'),
+      member('3', 'Gopal', 'D', 'Aggarwal', 'Bikaner'),
+      member('4', 'Meena', 'R', 'Mittal', 'Ladnun'),
+      member('5', 'Kamal', 'R', 'Jain', 'Agrawalpur'),
+      family('4', 'Kamal', 'Agarwal'),
+    ].join('\n');
+
+    /** What the list shows in order: a member's first name, or the section's header. */
+    const shown = (host: HTMLElement) =>
+      [...host.querySelectorAll('app-member-row, .similar-names')].map((item) =>
+        item.matches('.similar-names')
+          ? `[${item.textContent?.trim()}]`
+          : item.querySelector('h2, .name, ion-label')?.textContent?.trim().split(' ')[0],
+      );
+
+    it('lists, after the exact matches, the members whose names sound like the word', async () => {
+      const list = await openWithSimilarNames(fixture);
+      await list.search('Agrawal');
+      expect(list.names()).toEqual(['Kamal', 'Ravi']);
+      expect(shown(list.host)).toEqual([
+        'Kamal',
+        'Ravi',
+        '[Similar names]',
+        'Asha',
+        'Gopal',
+        'Meena',
+      ]);
+    });
+
+    it('shows the section alone when nothing matches exactly, and none for a short or other text', async () => {
+      const list = await openWithSimilarNames(fixture);
+      await list.search('agarwaal');
+      expect(list.empty()).toBeNull();
+      expect(shown(list.host)).toEqual(['[Similar names]', 'Asha', 'Gopal', 'Meena', 'Ravi']);
+      await list.search('Ag');
+      expect(list.host.querySelector('.similar-names')).toBeNull();
+      await list.search('Mehta');
+      expect(list.empty()).toBe('Members List is Not Available');
+    });
+
+    it('comes after the last page of exact matches', async () => {
+      const agrawals = numberedNames(60).map((name, i) =>
+        member(String(100 + i), name, 'M', 'Agrawal'),
+      );
+      const list = await openWithSimilarNames([fixture, ...agrawals].join('\n'));
+      await list.search('Agrawal');
+      expect(list.hasMore()).toBe(true);
+      expect(list.host.querySelector('.similar-names')).toBeNull();
+      await list.scrollToEnd();
+      // Further down than the virtual list renders here: read what it holds.
+      const entries = list.fixture.debugElement
+        .query(By.directive(MemberListComponent))
+        .componentInstance.entries() as ListEntry[];
+      expect(entries.map((entry) => entry.member?.fname ?? `[${entry.section}]`).slice(-6)).toEqual(
+        ['Name060', 'Ravi', '[similar-names-header]', 'Asha', 'Gopal', 'Meena'],
+      );
     });
   });
 

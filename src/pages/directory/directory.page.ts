@@ -13,7 +13,9 @@ import { ScreenHeaderComponent } from '../../ui/screen-header/screen-header.comp
 import { MemberRow } from '../../members/member-columns';
 import { MemberListComponent } from '../../members/member-list/member-list.component';
 import { PagedList } from '../../members/paged-list';
-import { memberPage, memberSearch } from './directory.queries';
+import { SimilarNames } from '../../members/similar-names/similar-names';
+import { similarNamesQuery } from '../../members/similar-names/similar-names.queries';
+import { memberPage, memberSearch, searchMatches } from './directory.queries';
 
 /**
  * The whole directory, fifty members at a time in name order, or the matches of the
@@ -47,6 +49,10 @@ export class DirectoryPage {
     },
     searchPage: memberSearch,
   });
+  /** After the matches: members whose names sound like the text but are not among them. */
+  protected readonly similar = new SimilarNames(this.list, (text) =>
+    similarNamesQuery(text, searchMatches),
+  );
 
   constructor() {
     addIcons({ search, funnel });

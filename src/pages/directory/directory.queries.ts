@@ -76,3 +76,6 @@ export function memberSearch(text: string, page: number, perPage: number): Query
     params: text === '' ? ['', ...limit] : ['%' + text + '%', ...limit, text],
   };
 }
+
+/** The search's condition on a row `x`, ?1 its LIKE pattern: the similar names leave these out. */
+export const searchMatches = matches;
