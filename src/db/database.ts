@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { DbBackend } from './backend';
 import type { Query } from './query';
 import { ResultSet, Row, recordsOf } from './result-set';
@@ -37,6 +37,12 @@ const written = ({ rowsAffected }: ResultSet): WriteResult => ({ rowsAffected })
 export class Database {
   private readonly backend = inject(DB_BACKEND);
   private readonly queue = new StatementQueue(this.backend);
+  private readonly replacements = signal(0);
+  /**
+   * How many new directories this run of the app has swapped in. A screen that read while
+   * one was loading was answered from the one before (on a first start: none at all).
+   */
+  readonly replaced = this.replacements.asReadonly();
 
   /**
    * Starts the engine (its worker and its WebAssembly) now rather than with the first
@@ -92,7 +98,10 @@ export class Database {
    * after it, waits until the load and the builds after the swap are done. `started` hears
    * once the answer is read and successful. The report comes as soon as the new directory is in.
    */
-  loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
-    return this.queue.submitPull(answer, started);
+  async loadPull(answer: PullAnswer, started: (total: number) => void): Promise<PullReport> {
+    const report = await this.queue.submitPull(answer, started);
+    if (report.kind === 'loaded' && report.swapped && !report.unchanged)
+      this.replacements.update((count) => count + 1);
+    return report;
   }
 }

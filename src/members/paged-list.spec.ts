@@ -124,6 +124,35 @@ describe('PagedList', () => {
     };
   }
 
+  /** The pull answer of `statements` (each ending in ";"), as the service would send it. */
+  const pullAnswer = (statements: string) =>
+    new TextEncoder().encode(
+      JSON.stringify({
+        success: true,
+        insert: statements
+          .split(/;\s*(?=INSERT INTO )/)
+          .map((sql) => `${sql.trim().replace(/;$/, '')};;`)
+          .join(''),
+      }),
+    ).buffer;
+
+  it.each(lists)(
+    '%s: found nothing before the first sync, it reads again once the directory is in; a filled list does not',
+    async (_name, listCase) => {
+      const empty = await open(listCase, null);
+      expect(empty.entries()).toEqual([]);
+      const database = TestBed.inject(Database);
+      await database.loadPull(pullAnswer(listCase.fixture(3)), () => undefined);
+      await settle();
+      expect(empty.entries()).toEqual(listCase.expected(3));
+
+      const asked = empty.asked.length;
+      await database.loadPull(pullAnswer(listCase.fixture(4)), () => undefined);
+      await settle();
+      expect([empty.entries(), empty.asked.length]).toEqual([listCase.expected(3), asked]);
+    },
+  );
+
   /** Holds the next answer back until `release()`, so that the statements after it overtake it. */
   function holdNextAnswer(): () => void {
     const database = TestBed.inject(Database);

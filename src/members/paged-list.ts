@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, effect, inject, signal, untracked } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { Database } from '../db/database';
 import type { Query } from '../db/query';
@@ -66,7 +66,9 @@ export class PagedList<T extends object> {
   /** The key of this list's searches: a newer one drops an older one not run yet. */
   private readonly searchKey = `list-search-${++lists}`;
 
-  constructor(private readonly options: PagedListOptions = {}) {}
+  constructor(private readonly options: PagedListOptions = {}) {
+    if (options.pages) this.reloadWhenFirstFilled();
+  }
 
   /** The page `page`, appended to the list; a failing one leaves the list as it is. */
   async loadPage(): Promise<void> {
@@ -140,5 +142,25 @@ export class PagedList<T extends object> {
   private replaceWith(rows: readonly T[]): void {
     this.shownRows.set(rows);
     this.lastCount.set(rows.length);
+  }
+
+  /**
+   * A list that found nothing while a sync loaded (a first start: no directory yet) reads its
+   * first page again once a new directory is in; a list with rows, or searched, stays as it is.
+   */
+  private reloadWhenFirstFilled(): void {
+    const replaced = this.database.replaced;
+    let seen = untracked(replaced);
+    effect(() => {
+      const now = replaced();
+      if (now === seen) return;
+      seen = now;
+      untracked(() => {
+        if (this.shownRows().length === 0 && !this.searched()) {
+          this.page = 0;
+          void this.loadPage();
+        }
+      });
+    });
   }
 }
