@@ -1,8 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { EnvironmentInjector, Injectable, type Type, inject } from '@angular/core';
 
 export interface AlertOptions {
   title: string;
@@ -141,17 +137,43 @@ function timed(duration: number | undefined): { duration?: number } {
   return duration === undefined ? {} : { duration };
 }
 
-/** Ionic's overlay controllers; the same on phones and in the browser. */
+/**
+ * Ionic's overlay controllers; the same on phones and in the browser. Each one, with its
+ * overlay's element, is loaded when first asked for: none of them is needed to paint the
+ * first screen, and together they weigh as much as that screen's own code.
+ */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly alerts = this.loaded(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly toasts = this.loaded(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly loadings = this.loaded(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly actionSheets = this.loaded(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
+
+  /** The controller, loaded once; a failed load (no network) is tried again next time. */
+  private loaded<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let controller: Promise<T> | undefined;
+    return () =>
+      (controller ??= load().then(
+        (type) => this.injector.get(type),
+        (error: unknown) => {
+          controller = undefined;
+          throw error;
+        },
+      ));
+  }
 
   alert({ title, subTitle, button }: AlertOptions): Dismissable {
-    return new PresentedOverlay(() =>
-      this.alerts.create({
+    return new PresentedOverlay(async () =>
+      (await this.alerts()).create({
         header: title,
         subHeader: subTitle,
         // Material upper-cases alert buttons; `keep-case` (styles.scss) shows the text as written.
@@ -161,9 +183,9 @@ export class IonicDialogs extends Dialogs {
   }
 
   toast({ message, duration, buttons, position = 'bottom' }: ToastOptions): Dismissable {
-    return new PresentedOverlay(() =>
+    return new PresentedOverlay(async () =>
       // The user may swipe a toast away, which matters for one shown without a duration.
-      this.toasts.create({
+      (await this.toasts()).create({
         message,
         position,
         // styles.scss lifts a screen's floating button above a bottom toast.
@@ -179,14 +201,14 @@ export class IonicDialogs extends Dialogs {
 
   loading({ content, duration, showAfter }: LoadingOptions): Dismissable {
     return new PresentedOverlay(
-      () => this.loadings.create({ message: content, ...timed(duration) }),
+      async () => (await this.loadings()).create({ message: content, ...timed(duration) }),
       showAfter,
     );
   }
 
   actionSheet({ title, buttons }: ActionSheetOptions): Dismissable {
-    return new PresentedOverlay(() =>
-      this.actionSheets.create({
+    return new PresentedOverlay(async () =>
+      (await this.actionSheets()).create({
         header: title,
         buttons: buttons.map(({ text, role, icon, handler }) => ({ text, role, icon, handler })),
       }),
