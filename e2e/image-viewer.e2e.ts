@@ -99,6 +99,8 @@ describe('image viewer', () => {
 
     // An alert that comes up while the picture is shown stays beneath it, and Escape
     // closes the viewer only.
+    // The app loads Ionic's alert once its first screen is up.
+    await page.waitForFunction(() => !!customElements.get('ion-alert'));
     await page.evaluate(async () => {
       const alert = document.createElement('ion-alert') as HTMLElement & {
         header: string;

@@ -64,6 +64,10 @@ export abstract class Dialogs {
   abstract toast(options: ToastOptions): Dismissable;
   abstract loading(options: LoadingOptions): Dismissable;
   abstract actionSheet(options: ActionSheetOptions): Dismissable;
+  /** Loads what the dialogs need ahead of their first use, where that takes a download. */
+  warmUp(): void {
+    // Nothing to load by default.
+  }
 }
 
 /** What the app needs of an Ionic overlay element. */
@@ -169,6 +173,12 @@ export class IonicDialogs extends Dialogs {
           throw error;
         },
       ));
+  }
+
+  /** Once the first screen is up: a later dialog then shows at once, also offline. */
+  override warmUp(): void {
+    for (const controller of [this.alerts, this.toasts, this.loadings, this.actionSheets])
+      controller().catch(() => undefined);
   }
 
   alert({ title, subTitle, button }: AlertOptions): Dismissable {

@@ -14,6 +14,7 @@ import { Session } from '../../session/session';
 import { DirectorySync, NOTHING_TO_DO } from '../../sync/directory-sync';
 import { AppComponent } from '../app.component';
 import { FirstScreen } from '../../routing/first-screen';
+import { Dialogs } from '../../platform/dialogs';
 import { Database } from '../../db/database';
 import { FIRST_SCREEN_WAIT_MS, StartUp, provideStartUp } from './start-up';
 import { STORAGE_PROBLEM_TEXTS } from './storage-notice';
@@ -75,14 +76,15 @@ describe('StartUp', () => {
       setUp('wifi');
       const screen = TestBed.inject(FirstScreen);
       const engine = vi.spyOn(TestBed.inject(Database), 'start');
+      const dialogs = vi.spyOn(TestBed.inject(Dialogs), 'warmUp');
       const release = screen.hold();
       const started = TestBed.inject(StartUp).run();
       screen.shown();
       await flush();
-      expect([runs.mock.calls.length, engine.mock.calls.length]).toEqual([0, 0]);
+      expect([runs, engine, dialogs].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
       release();
       await started;
-      expect([runs.mock.calls.length, engine.mock.calls.length]).toEqual([1, 1]);
+      expect([runs, engine, dialogs].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
       // The engine is started before the pull is asked for, so it loads beside the download.
       expect(engine.mock.invocationCallOrder[0]).toBeLessThan(runs.mock.invocationCallOrder[0]);
     });

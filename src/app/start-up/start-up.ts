@@ -11,6 +11,7 @@ import { filter, first } from 'rxjs';
 import { Database } from '../../db/database';
 import { exposeDatabaseForTests } from '../../db/expose-database';
 import { DeviceShell } from '../../platform/device-shell';
+import { Dialogs } from '../../platform/dialogs';
 import { NetworkInfo } from '../../platform/network-info';
 import { StatusBarScheme } from '../../platform/status-bar-scheme';
 import { Session } from '../../session/session';
@@ -37,6 +38,7 @@ export class StartUp {
   private readonly session = inject(Session);
   private readonly sync = inject(DirectorySync);
   private readonly network = inject(NetworkInfo);
+  private readonly dialogs = inject(Dialogs);
   private readonly router = inject(Router);
   private readonly firstScreen = inject(FirstScreen);
   private readonly document = inject(DOCUMENT);
@@ -94,6 +96,7 @@ export class StartUp {
       return;
     }
     await this.firstScreen.readyWithin(FIRST_SCREEN_WAIT_MS);
+    this.dialogs.warmUp();
     this.database.start();
     void this.sync.run().finally(() => this.firstScreen.quiet());
   }
