@@ -23,8 +23,11 @@ export const PULL_LIMITS = {
   answerBytes: 2 * 1024 ** 3,
   /** Work done between two pauses, in milliseconds. */
   sliceMs: 30,
-  /** Rows copied into the new main tables per statement. */
-  copyRows: 20_000,
+  /**
+   * Rows of an aside table past which it is set aside as a part and a fresh table takes its
+   * name: each part goes into the new main tables with one plain copy of its records.
+   */
+  partRows: 20_000,
 };
 
 const SQLITE_INTERRUPT = 9;
@@ -48,6 +51,7 @@ const createIn = (schema: string, suffix = '') =>
 /** The aside build: the pieces' unqualified table names resolve to temp first. */
 const CREATE_ASIDE = createIn('temp');
 const DROP_ASIDE = TABLES.map((t) => `DROP TABLE IF EXISTS temp.${t}`);
+const partName = (table: string, k: number) => `${table}_part${k}`;
 /** While screens read, the aside tables go by other names, so theirs resolve to main. */
 const HIDE_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t} RENAME TO ${t}_aside`);
 const SHOW_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t}_aside RENAME TO ${t}`);
@@ -103,6 +107,8 @@ export class PullLoader {
   private txErrors = 0;
   private errors: [number, SqlErrorInfo][] = [];
   private lengthLimit = 0;
+  /** Parts set aside so far, per table (in the order of TABLES). */
+  private parts: number[] = TABLES.map(() => 0);
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -145,6 +151,7 @@ export class PullLoader {
         this.firstIndex = 0;
         this.errors = [];
         hasher.init();
+        this.dropParts();
         this.exec([...DROP_ASIDE, ...CREATE_ASIDE]);
       },
       piece: (bytes) => {
@@ -268,6 +275,7 @@ export class PullLoader {
       this.active = true;
     }
     if (!this.inTx) {
+      this.setPartsAside();
       this.exec(['BEGIN']);
       this.inTx = true;
       this.txErrors = this.errors.length;
@@ -357,14 +365,14 @@ export class PullLoader {
     try {
       this.exec([...DROP_NEXT, ...createIn('main', '_next')]);
       let slice = performance.now();
-      for (const t of TABLES) {
-        this.show();
-        const last = Number(this.db.selectValue(`SELECT max(rowid) FROM temp.${t}`) ?? 0);
-        for (let from = 0; from < last; from += PULL_LIMITS.copyRows) {
+      for (const [i, t] of TABLES.entries()) {
+        const sources = [...Array.from({ length: this.parts[i] }, (_, k) => partName(t, k)), t];
+        for (const source of sources) {
           this.show();
-          this.db.exec(
-            `INSERT INTO main.${t}_next SELECT * FROM temp.${t} WHERE rowid > ${from} AND rowid <= ${from + PULL_LIMITS.copyRows}`,
-          );
+          // A whole table into an empty-or-appended one, nothing filtered: SQLite copies the
+          // records as they are instead of decoding and encoding every row.
+          this.db.exec(`INSERT INTO main.${t}_next SELECT * FROM temp.${source}`);
+          if (source !== t) this.db.exec(`DROP TABLE temp.${source}`);
           if (performance.now() - slice >= PULL_LIMITS.sliceMs) {
             await options.pause();
             slice = performance.now();
@@ -390,8 +398,33 @@ export class PullLoader {
   private dropAside(): void {
     if (!this.asideExists) return;
     this.show();
+    this.dropParts();
     this.tryExec(DROP_ASIDE);
     this.asideExists = false;
+  }
+
+  /**
+   * Between two transactions of the aside build, an aside table that holds `partRows` rows
+   * becomes a part and a fresh one takes its name, so that no copy of one part keeps the
+   * screens waiting long.
+   */
+  private setPartsAside(): void {
+    TABLES.forEach((t, i) => {
+      const last = Number(this.db.selectValue(`SELECT max(rowid) FROM temp.${t}`) ?? 0);
+      if (last < PULL_LIMITS.partRows) return;
+      this.exec([
+        `ALTER TABLE temp.${t} RENAME TO ${partName(t, this.parts[i]++)}`,
+        CREATE_ASIDE[i],
+      ]);
+    });
+  }
+
+  private dropParts(): void {
+    TABLES.forEach((t, i) => {
+      for (let k = 0; k < this.parts[i]; k++)
+        this.tryExec([`DROP TABLE IF EXISTS temp.${partName(t, k)}`]);
+    });
+    this.parts = TABLES.map(() => 0);
   }
 
   private native() {
