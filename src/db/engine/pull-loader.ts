@@ -1,9 +1,10 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createXXHash128, type IHasher } from 'hash-wasm';
+import { createXXHash128 } from 'hash-wasm';
 import { CREATE_TABLES, TABLES, TABLE_COLUMNS } from './schema';
 import type { SqlErrorInfo } from '../sql-error';
 import type { PullReport } from '../worker-protocol';
 import { PieceArena } from './piece-arena';
+import { PieceDigest } from './piece-digest';
 import { PullAnswerDecoder } from './pull-answer-decoder';
 import { PullState, updatePullEtag, writePullState } from './pull-state';
 import { InsertGuard, StatementRunner } from './statement-runner';
@@ -89,7 +90,7 @@ export class PullLoader {
   private readonly pDb: number;
   private readonly progress: number;
   private readonly arena: PieceArena;
-  private hasher: IHasher | undefined;
+  private digest: PieceDigest | undefined;
   /** Steps left to the running piece; the progress handler stops it at zero. */
   private budget = 0;
   private overBudget = false;
@@ -135,10 +136,8 @@ export class PullLoader {
     cancel: () => void,
     options: PullOptions,
   ): Promise<PullReport> {
-    const hasher = (this.hasher ??= await createXXHash128());
+    const hasher = (this.digest ??= new PieceDigest(await createXXHash128()));
     hasher.init();
-    const length = new Uint8Array(4);
-    const lengthView = new DataView(length.buffer);
     this.errors = [];
     this.firstIndex = 0;
     const decoder = new PullAnswerDecoder({
@@ -156,9 +155,7 @@ export class PullLoader {
       },
       piece: (bytes) => {
         this.arena.append(bytes);
-        lengthView.setUint32(0, bytes.length, true);
-        hasher.update(length);
-        hasher.update(bytes);
+        hasher.add(bytes);
       },
     });
     let slice = performance.now();
@@ -213,7 +210,7 @@ export class PullLoader {
           ? { kind: 'loaded', total, applied, errors, swapped: false }
           : { kind: 'loaded', total, applied, errors, swapped: false, tooFewLoaded: true };
       }
-      const digest = hasher.digest('hex');
+      const digest = hasher.hex();
       if (options.state?.digest === digest) {
         this.dropAside();
         if (options.etag !== options.state.etag) updatePullEtag(this.db, options.etag);
