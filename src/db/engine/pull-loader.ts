@@ -360,7 +360,9 @@ export class PullLoader {
     state: PullState,
   ): Promise<SqlErrorInfo | undefined> {
     try {
-      this.exec([...DROP_NEXT, ...createIn('main', '_next')]);
+      // One transaction per slice, the last one also the swap's: every commit writes and
+      // flushes a journal.
+      this.exec(['BEGIN', ...DROP_NEXT, ...createIn('main', '_next')]);
       let slice = performance.now();
       for (const [i, t] of TABLES.entries()) {
         const sources = [...Array.from({ length: this.parts[i] }, (_, k) => partName(t, k)), t];
@@ -371,16 +373,18 @@ export class PullLoader {
           this.db.exec(`INSERT INTO main.${t}_next SELECT * FROM temp.${source}`);
           if (source !== t) this.db.exec(`DROP TABLE temp.${source}`);
           if (performance.now() - slice >= PULL_LIMITS.sliceMs) {
+            this.exec(['COMMIT']);
             await options.pause();
+            this.exec(['BEGIN']);
             slice = performance.now();
           }
         }
       }
-      this.show();
-      this.dropAside();
-      this.exec(['BEGIN', ...SWAP]);
+      this.exec(SWAP);
       writePullState(this.db, state);
       this.exec(['COMMIT']);
+      // Only now: a rolled-back swap brings back the parts dropped in its transaction.
+      this.dropAside();
       return undefined;
     } catch (error) {
       this.rollback();
