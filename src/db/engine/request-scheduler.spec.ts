@@ -23,7 +23,7 @@ function fakeEngine() {
     readOnly: (request: BatchRequest) => new TextDecoder().decode(request.sql).startsWith('SELECT'),
     makeWay: () => undefined,
     run: () => ({ changes: new Uint32Array(1), errors: [], rows: [] }),
-    loadPull: (_: unknown, __: unknown, reported: (report: PullReport) => void) =>
+    loadPull: (_source: unknown, _started: unknown, reported: (report: PullReport) => void) =>
       new Promise<void>((resolve) => ends.push(() => (reported(REPORT), resolve()))),
   };
   return { engine: engine as unknown as Engine, ends };
