@@ -46,19 +46,6 @@ describe('RequestScheduler', () => {
     scheduler.start(fake.engine);
   });
 
-  it('runs a read in the pull that loads though another pull waits behind it', async () => {
-    scheduler.receive(pull(1));
-    scheduler.receive(pull(2));
-    scheduler.receive(batch(3, 'SELECT 1'));
-
-    expect(replies).toEqual(['result 3']);
-    ends[0]();
-    await settle();
-    ends[1]();
-    await settle();
-    expect(replies).toEqual(['result 3', 'pull-result 1', 'pull-result 2']);
-  });
-
   it('keeps a read behind a waiting write, and the write behind the pulls before it', async () => {
     scheduler.receive(pull(1));
     scheduler.receive(pull(2));

@@ -42,19 +42,15 @@ export class RequestScheduler {
       this.backlog.push(work);
     } else if (!this.pulling) {
       this.handle(engine, work);
-    } else if (work.kind === 'batch' && this.onlyPullsWait() && this.makeWayFor(engine, work)) {
+    } else if (
+      work.kind === 'batch' &&
+      this.backlog.length === 0 &&
+      this.makeWayFor(engine, work)
+    ) {
       this.handle(engine, work);
     } else {
       this.backlog.push(work);
     }
-  }
-
-  /**
-   * No write waits: a pull that waits for the one loading is not one, and a read behind it
-   * runs against the directory in place rather than after both pulls and their builds.
-   */
-  private onlyPullsWait(): boolean {
-    return this.backlog.every((work) => work.kind === 'pull');
   }
 
   /** Whether `work` may run now, in the pull's pause; if so, the way is made for it. */
