@@ -68,13 +68,29 @@ async function poolFileBytes(folder: string, name: string): Promise<number | und
     pool as unknown as { values(): AsyncIterable<FileSystemHandle> }
   ).values()) {
     if (handle.kind !== 'file') continue;
+    const head = await fileHead(handle as FileSystemFileHandle);
     const file = await (handle as FileSystemFileHandle).getFile();
-    const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
     const end = head.indexOf(0);
     if (new TextDecoder().decode(head.subarray(0, end < 0 ? head.length : end)) === name)
       return file.size - POOL_HEADER_BYTES;
   }
   return undefined;
+}
+
+/**
+ * The first 512 bytes of a pool file. The worker may still be writing one (the builds after a
+ * swap go on behind the reads), and a File read after a write is refused: read it again.
+ */
+async function fileHead(handle: FileSystemFileHandle): Promise<Uint8Array> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const file = await handle.getFile();
+      return new Uint8Array(await file.slice(0, 512).arrayBuffer());
+    } catch (error) {
+      if ((error as Error).name !== 'NotReadableError' || attempt >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 let baseline: Worker | undefined;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Database } from '../database';
 import { provideTestDatabase, seedTestDatabase } from '../testing/provide-test-database';
+import { PULL_LIMITS } from './pull-loader';
 
 // The loader's guard on each downloaded piece; the sync's own tests cover the usual refusals
 // (DELETE, UPDATE, DROP, ATTACH, PRAGMA, triggers, two statements, another table) and the bounds.
@@ -104,5 +105,25 @@ describe('PullLoader', () => {
 
     await db.run('DELETE FROM other');
     expect(await db.query('SELECT count(*) AS n FROM other')).toEqual([{ n: 0 }]);
+  });
+
+  it('keeps every row, in its order, across the parts of the aside build, whatever its rowid', async () => {
+    const partRows = PULL_LIMITS.partRows;
+    PULL_LIMITS.partRows = 700;
+    try {
+      const ids = Array.from({ length: 2500 }, (_, i) => `a${i}`);
+      const pieces = ids.map(address);
+      // A rowid below the first and one far past the others, which a piece may give.
+      pieces[0] = "INSERT INTO address (rowid, add_id) VALUES (-5, 'a0')";
+      pieces[1400] = "INSERT INTO address (rowid, add_id) VALUES (4611686018427387904, 'a1400')";
+
+      expect(await load(...pieces)).toMatchObject({ applied: 2500, swapped: true });
+      expect(await addressIds()).toEqual(ids);
+      expect(
+        await db.query("SELECT count(*) AS n FROM temp.sqlite_master WHERE name LIKE 'address%'"),
+      ).toEqual([{ n: 0 }]);
+    } finally {
+      PULL_LIMITS.partRows = partRows;
+    }
   });
 });

@@ -1,10 +1,11 @@
 import type { Database as Sqlite3Db, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createXXHash128, type IHasher } from 'hash-wasm';
+import { createXXHash128 } from 'hash-wasm';
 import { CREATE_TABLES, TABLES, TABLE_COLUMNS } from './schema';
 import { SWAP_SEARCH_TABLE } from './search-table';
 import type { SqlErrorInfo } from '../sql-error';
 import type { PullReport } from '../worker-protocol';
 import { PieceArena } from './piece-arena';
+import { PieceDigest } from './piece-digest';
 import { PullAnswerDecoder } from './pull-answer-decoder';
 import { PullState, updatePullEtag, writePullState } from './pull-state';
 import { InsertGuard, StatementRunner } from './statement-runner';
@@ -24,8 +25,11 @@ export const PULL_LIMITS = {
   answerBytes: 2 * 1024 ** 3,
   /** Work done between two pauses, in milliseconds. */
   sliceMs: 30,
-  /** Rows copied into the new main tables per statement. */
-  copyRows: 20_000,
+  /**
+   * Rows of an aside table past which it is set aside as a part and a fresh table takes its
+   * name: each part goes into the new main tables with one plain copy of its records.
+   */
+  partRows: 20_000,
 };
 
 const SQLITE_INTERRUPT = 9;
@@ -49,6 +53,7 @@ const createIn = (schema: string, suffix = '') =>
 /** The aside build: the pieces' unqualified table names resolve to temp first. */
 const CREATE_ASIDE = createIn('temp');
 const DROP_ASIDE = TABLES.map((t) => `DROP TABLE IF EXISTS temp.${t}`);
+const partName = (table: string, k: number) => `${table}_part${k}`;
 /** While screens read, the aside tables go by other names, so theirs resolve to main. */
 const HIDE_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t} RENAME TO ${t}_aside`);
 const SHOW_ASIDE = TABLES.map((t) => `ALTER TABLE temp.${t}_aside RENAME TO ${t}`);
@@ -90,7 +95,7 @@ export class PullLoader {
   private readonly pDb: number;
   private readonly progress: number;
   private readonly arena: PieceArena;
-  private hasher: IHasher | undefined;
+  private digest: PieceDigest | undefined;
   /** Steps left to the running piece; the progress handler stops it at zero. */
   private budget = 0;
   private overBudget = false;
@@ -108,6 +113,8 @@ export class PullLoader {
   private txErrors = 0;
   private errors: [number, SqlErrorInfo][] = [];
   private lengthLimit = 0;
+  /** Parts set aside so far, per table (in the order of TABLES). */
+  private parts: number[] = TABLES.map(() => 0);
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -134,10 +141,8 @@ export class PullLoader {
     cancel: () => void,
     options: PullOptions,
   ): Promise<PullReport> {
-    const hasher = (this.hasher ??= await createXXHash128());
+    const hasher = (this.digest ??= new PieceDigest(await createXXHash128()));
     hasher.init();
-    const length = new Uint8Array(4);
-    const lengthView = new DataView(length.buffer);
     this.errors = [];
     this.firstIndex = 0;
     const decoder = new PullAnswerDecoder({
@@ -150,13 +155,12 @@ export class PullLoader {
         this.firstIndex = 0;
         this.errors = [];
         hasher.init();
+        this.dropParts();
         this.exec([...DROP_ASIDE, ...CREATE_ASIDE]);
       },
       piece: (bytes) => {
         this.arena.append(bytes);
-        lengthView.setUint32(0, bytes.length, true);
-        hasher.update(length);
-        hasher.update(bytes);
+        hasher.add(bytes);
       },
     });
     let slice = performance.now();
@@ -211,7 +215,7 @@ export class PullLoader {
           ? { kind: 'loaded', total, applied, errors, swapped: false }
           : { kind: 'loaded', total, applied, errors, swapped: false, tooFewLoaded: true };
       }
-      const digest = hasher.digest('hex');
+      const digest = hasher.hex();
       if (options.state?.digest === digest) {
         this.dropAside();
         if (options.etag !== options.state.etag) updatePullEtag(this.db, options.etag);
@@ -273,6 +277,7 @@ export class PullLoader {
       this.active = true;
     }
     if (!this.inTx) {
+      this.setPartsAside();
       this.exec(['BEGIN']);
       this.inTx = true;
       this.txErrors = this.errors.length;
@@ -360,27 +365,31 @@ export class PullLoader {
     state: PullState,
   ): Promise<SqlErrorInfo | undefined> {
     try {
-      this.exec([...DROP_NEXT, ...createIn('main', '_next')]);
+      // One transaction per slice, the last one also the swap's: every commit writes and
+      // flushes a journal.
+      this.exec(['BEGIN', ...DROP_NEXT, ...createIn('main', '_next')]);
       let slice = performance.now();
-      for (const t of TABLES) {
-        this.show();
-        const last = Number(this.db.selectValue(`SELECT max(rowid) FROM temp.${t}`) ?? 0);
-        for (let from = 0; from < last; from += PULL_LIMITS.copyRows) {
+      for (const [i, t] of TABLES.entries()) {
+        const sources = [...Array.from({ length: this.parts[i] }, (_, k) => partName(t, k)), t];
+        for (const source of sources) {
           this.show();
-          this.db.exec(
-            `INSERT INTO main.${t}_next SELECT * FROM temp.${t} WHERE rowid > ${from} AND rowid <= ${from + PULL_LIMITS.copyRows}`,
-          );
+          // A whole table into an empty-or-appended one, nothing filtered: SQLite copies the
+          // records as they are instead of decoding and encoding every row.
+          this.db.exec(`INSERT INTO main.${t}_next SELECT * FROM temp.${source}`);
+          if (source !== t) this.db.exec(`DROP TABLE temp.${source}`);
           if (performance.now() - slice >= PULL_LIMITS.sliceMs) {
+            this.exec(['COMMIT']);
             await options.pause();
+            this.exec(['BEGIN']);
             slice = performance.now();
           }
         }
       }
-      this.show();
-      this.dropAside();
-      this.exec(['BEGIN', ...SWAP]);
+      this.exec(SWAP);
       writePullState(this.db, state);
       this.exec(['COMMIT']);
+      // Only now: a rolled-back swap brings back the parts dropped in its transaction.
+      this.dropAside();
       return undefined;
     } catch (error) {
       this.rollback();
@@ -395,8 +404,33 @@ export class PullLoader {
   private dropAside(): void {
     if (!this.asideExists) return;
     this.show();
+    this.dropParts();
     this.tryExec(DROP_ASIDE);
     this.asideExists = false;
+  }
+
+  /**
+   * Between two transactions of the aside build, an aside table that holds `partRows` rows
+   * becomes a part and a fresh one takes its name, so that no copy of one part keeps the
+   * screens waiting long.
+   */
+  private setPartsAside(): void {
+    TABLES.forEach((t, i) => {
+      const last = Number(this.db.selectValue(`SELECT max(rowid) FROM temp.${t}`) ?? 0);
+      if (last < PULL_LIMITS.partRows) return;
+      this.exec([
+        `ALTER TABLE temp.${t} RENAME TO ${partName(t, this.parts[i]++)}`,
+        CREATE_ASIDE[i],
+      ]);
+    });
+  }
+
+  private dropParts(): void {
+    TABLES.forEach((t, i) => {
+      for (let k = 0; k < this.parts[i]; k++)
+        this.tryExec([`DROP TABLE IF EXISTS temp.${partName(t, k)}`]);
+    });
+    this.parts = TABLES.map(() => 0);
   }
 
   private native() {
