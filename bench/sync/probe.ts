@@ -124,7 +124,13 @@ const probe = {
     return reading.reads;
   },
   /** A read answered, so the worker is idle again (its work after a sync included). */
-  settled: () => read(0).then(() => undefined),
+  // A write waits until the sync before it and the builds after its swap are done (a read
+  // would be answered between them); this one changes nothing.
+  settled: () =>
+    rows('DELETE FROM pull_state WHERE 0', []).then(
+      () => undefined,
+      () => read(0).then(() => undefined),
+    ),
 
   dataDbBytes: () => poolFileBytes('.opfs-sahpool', '/data.db'),
 

@@ -20,15 +20,16 @@ export type AfterSwapBuild = string | ResumableBuild;
 
 /**
  * What follows every swap: the indexes the screens' statements count on (the member
- * lookups first: every profile needs them), then whatever else derives from the tables
- * (the celebrations early, since until they are rebuilt they are the previous directory's;
- * the search table after the list indexes, then the similar names);
- * last, the old directory's pages go back to the file system.
+ * lookups first: every profile needs them; then the lists', without which a page of a
+ * large directory sorts the whole table), then whatever else derives from the tables (the
+ * celebrations first, since until they are rebuilt they are the previous directory's; the
+ * search table, then the similar names); last, the old directory's pages go back to the
+ * file system.
  */
 export const afterSwapBuilds: readonly AfterSwapBuild[] = [
   ...MEMBER_INDEXES,
-  new CelebrationsBuild(),
   ...LIST_INDEXES,
+  new CelebrationsBuild(),
   // Its chunks walk the first-name index of the list indexes.
   new SearchTableRebuild(),
   new SimilarNamesBuild(),

@@ -60,4 +60,17 @@ describe('RequestScheduler', () => {
     await settle();
     expect(replies).toEqual(['pull-result 1', 'pull-result 2', 'result 3', 'result 4']);
   });
+
+  it('answers a read during a pull while only another pull waits, before both end', async () => {
+    scheduler.receive(pull(1));
+    scheduler.receive(pull(2));
+    scheduler.receive(batch(3, 'SELECT 1'));
+
+    expect(replies).toEqual(['result 3']);
+    ends[0]();
+    await settle();
+    ends[1]();
+    await settle();
+    expect(replies).toEqual(['result 3', 'pull-result 1', 'pull-result 2']);
+  });
 });

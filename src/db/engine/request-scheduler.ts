@@ -8,9 +8,10 @@ type Work = WorkerRequest | { kind: 'task'; run: () => void };
 
 /**
  * The order in which the engine takes requests. Batches and pulls run in arrival order, with
- * one exception: while a pull loads, a batch that only reads runs in one of its pauses,
- * against the directory as it was, unless a write came before it; a write, and everything
- * after it, waits for the pull, so that writes keep their order.
+ * one exception: while a pull loads (or builds what follows its swap), a batch that only
+ * reads runs in one of its pauses, against the directory in place, unless a write came
+ * before it; a write, and everything after it, waits for the pull, so that writes keep
+ * their order.
  */
 export class RequestScheduler {
   private engine: Engine | undefined;
@@ -44,7 +45,9 @@ export class RequestScheduler {
       this.handle(engine, work);
     } else if (
       work.kind === 'batch' &&
-      this.backlog.length === 0 &&
+      // Only pulls wait: a read may go before them, since it reads the directory in place
+      // either way; after a waiting write it waits too, so that writes keep their order.
+      this.backlog.every((waiting) => waiting.kind === 'pull') &&
       this.makeWayFor(engine, work)
     ) {
       this.handle(engine, work);
