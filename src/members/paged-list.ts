@@ -72,15 +72,22 @@ export class PagedList<T extends object> {
 
   /** The page `page`, appended to the list; a failing one leaves the list as it is. */
   async loadPage(): Promise<void> {
+    await this.readPage(true);
+  }
+
+  /** Reads the page `page`; `indicated`: with "Please wait..." as the options say. */
+  private async readPage(indicated: boolean): Promise<void> {
     const { pages } = this.options;
     if (!pages) throw new Error('This list has no pages: it is filled by show()');
     const { indicator, dismissed } = pages.loading;
-    const loading = this.dialogs.loading({ content: 'Please wait...', ...indicator });
+    const loading = indicated
+      ? this.dialogs.loading({ content: 'Please wait...', ...indicator })
+      : undefined;
     const query = pages.query(this.page, PER_PAGE);
-    if (dismissed === 'when-asked') void loading.dismiss();
+    if (dismissed === 'when-asked') void loading?.dismiss();
     const asked = this.generation;
     const rows = await this.database.read<T>(query);
-    void loading.dismiss();
+    void loading?.dismiss();
     // A search started meanwhile owns the list now.
     if (!rows?.length || asked !== this.generation) return;
     this.shownRows.update((shown) => [...shown, ...rows]);
@@ -156,9 +163,10 @@ export class PagedList<T extends object> {
       if (now === seen) return;
       seen = now;
       untracked(() => {
+        // Without "Please wait...": the screen is up and the sync's own toast says enough.
         if (this.shownRows().length === 0 && !this.searched()) {
           this.page = 0;
-          void this.loadPage();
+          void this.readPage(false);
         }
       });
     });
