@@ -20,6 +20,7 @@ import {
   type Page,
   type Request,
 } from 'playwright-core';
+import { waitForOfflineReady } from '../../e2e/support/offline-ready';
 import { logIn } from '../../e2e/support/screens';
 import { startSite } from '../../site/src/server';
 import { median, ms, n, pad, verdict } from '../support/report';
@@ -169,27 +170,6 @@ async function throttle(context: BrowserContext, page: Page): Promise<CDPSession
   return cdp;
 }
 
-/** Until the service worker controls the page and holds every file of the app. */
-async function waitForOfflineReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-    timeout: 120_000,
-  });
-  await page.waitForFunction(
-    async () => {
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { urls: string[] }[];
-      };
-      const wanted = manifest.assetGroups.flatMap((group) => group.urls);
-      const cached = new Set<string>();
-      for (const name of await caches.keys())
-        for (const r of await (await caches.open(name)).keys()) cached.add(new URL(r.url).pathname);
-      return wanted.every((url) => cached.has(url));
-    },
-    undefined,
-    { timeout: 120_000, polling: 500 },
-  );
-}
-
 async function openProfile(): Promise<{
   context: BrowserContext;
   page: Page;
@@ -328,7 +308,7 @@ async function firstAndWarm(
     }
     const first = await visit(context, page, site.url, screen);
     // The service worker caches the app once it is up; the warm start comes after that.
-    await waitForOfflineReady(page);
+    await waitForOfflineReady(page, 120_000);
     const warm = await visit(context, page, site.url, screen);
     return { first, warm };
   } finally {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach } from 'node:test';
 import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
 import { startSite } from '../../site/src/server';
+export { waitForOfflineReady } from './offline-ready';
 
 /** Content-security-policy violations seen by any watched page since the last test ended. */
 const policyViolations: string[] = [];
@@ -201,30 +202,4 @@ export async function openInstalledPhone(
       await rm(dir, { recursive: true, force: true });
     },
   };
-}
-
-/**
- * Waits until the app's service worker controls the page and holds every file of the app
- * in its caches, i.e. until the next start can do without the network.
- */
-export async function waitForOfflineReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
-    timeout: 30_000,
-  });
-  await page.waitForFunction(
-    async () => {
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { urls: string[] }[];
-      };
-      const wanted = manifest.assetGroups.flatMap((group) => group.urls);
-      const cached = new Set<string>();
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys())
-          cached.add(new URL(request.url).pathname);
-      }
-      return wanted.every((url) => cached.has(url));
-    },
-    undefined,
-    { timeout: 30_000, polling: 250 },
-  );
 }
