@@ -3,6 +3,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { Engine } from '../../db/engine/engine';
+import { loadAnswer } from '../../db/testing/load-answer';
 import { SIMILAR_NAME_COLUMNS } from '../../db/engine/similar-names-table';
 import type { ColumnValue } from '../../db/query';
 import { searchMatches } from '../../pages/directory/directory.queries';
@@ -54,16 +55,7 @@ describe('similar names in real SQLite', () => {
 
   const pull = async (statements: readonly string[]) => {
     const insert = statements.map((s) => s.replace(/;$/, '')).join(';;') + ';;';
-    let loaded: unknown;
-    await engine.loadPull(
-      {
-        kind: 'bytes',
-        bytes: new TextEncoder().encode(JSON.stringify({ success: true, msg: '', insert })),
-      },
-      () => undefined,
-      (report) => (loaded = report),
-      () => Promise.resolve(),
-    );
+    const loaded = await loadAnswer(engine, insert);
     expect(loaded).toMatchObject({ kind: 'loaded', swapped: true, errors: [] });
   };
 

@@ -3,6 +3,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { Engine } from '../../db/engine/engine';
+import { loadAnswer } from '../../db/testing/load-answer';
 import { SearchTableBuild } from '../../db/engine/search-table';
 import type { ColumnValue, Query } from '../../db/query';
 import { MEMBER_COLUMNS, NOT_MEMBER_ZERO } from '../../members/member-columns';
@@ -136,17 +137,7 @@ describe('member list statements, against the statements they replace', () => {
     sqlite3 = await sqlite3InitModule();
     db = new sqlite3.oo1.DB(':memory:', 'c');
     engine = new Engine(sqlite3, db);
-    const insert = fixture().join(';;') + ';;';
-    let loaded: unknown;
-    await engine.loadPull(
-      {
-        kind: 'bytes',
-        bytes: new TextEncoder().encode(JSON.stringify({ success: true, msg: '', insert })),
-      },
-      () => undefined,
-      (report) => (loaded = report),
-      () => Promise.resolve(),
-    );
+    const loaded = await loadAnswer(engine, fixture().join(';;') + ';;');
     expect(loaded).toMatchObject({ kind: 'loaded', swapped: true, errors: [] });
   });
   afterAll(() => engine.close());
